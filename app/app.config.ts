@@ -6,10 +6,13 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
-  splash: { backgroundColor: '#FFFFFF', resizeMode: 'contain' },
   android: { package: 'com.quenzo.storefront', versionCode: 1 },
   web: { output: 'single', bundler: 'metro', name: 'Quenzo Store' },
-  plugins: ['expo-splash-screen', 'expo-screen-orientation', 'expo-font'],
+  plugins: [
+    ['expo-splash-screen', { backgroundColor: '#FFFDF6', imageWidth: 200 }],
+    'expo-screen-orientation',
+    'expo-font',
+  ],
   extra: {},
 };
 

@@ -1,4 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { View, Text } from 'react-native';
-import { createElement } from 'react';
-registerRootComponent(() => createElement(View, null, createElement(Text, null, 'hello')));
+import { Root } from './src/main';
+
+registerRootComponent(Root);

@@ -1,0 +1,53 @@
+// Every address, credential and shop value of the build in one place.
+// Values come from the build's public environment (EXPO_PUBLIC_*); the defaults
+// point at the local server and its sandboxes so a fresh clone runs offline.
+import { defaultServerOrigin } from './platform/server_origin';
+
+function env(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function withSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+const serverOrigin = withSlash(env(process.env.EXPO_PUBLIC_SERVER_ORIGIN, defaultServerOrigin()));
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface AppConfig {
+  /** The retail backend's base address; every backend path is relative to it. */
+  apiBaseUrl: string;
+  /** The public IP-echo service, asked with "format=json". */
+  ipEchoUrl: string;
+  /** Root of the local stand-ins for the outside services. */
+  sandboxUrl: string;
+  /** The shop's identifier on the platform. */
+  vendorId: number;
+  firebase: FirebaseOptions;
+  appsFlyer: { devKey: string; appId: string };
+}
+
+export const config: AppConfig = {
+  apiBaseUrl: withSlash(env(process.env.EXPO_PUBLIC_API_BASE_URL, serverOrigin)),
+  ipEchoUrl: env(process.env.EXPO_PUBLIC_IP_ECHO_URL, `${serverOrigin}sandbox/ip`),
+  sandboxUrl: withSlash(env(process.env.EXPO_PUBLIC_SANDBOX_URL, `${serverOrigin}sandbox`)),
+  vendorId: Number(env(process.env.EXPO_PUBLIC_VENDOR_ID, '2623')),
+  firebase: {
+    apiKey: env(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'sandbox-firebase-api-key-0000000000000'),
+    appId: env(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:android:0000000000000000000000'),
+    messagingSenderId: env(process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID, '000000000000'),
+    projectId: env(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'quenzo-storefront-sandbox'),
+    storageBucket: env(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'quenzo-storefront-sandbox.appspot.com'),
+  },
+  appsFlyer: {
+    devKey: env(process.env.EXPO_PUBLIC_APPSFLYER_DEV_KEY, 'sandbox-appsflyer-key'),
+    appId: env(process.env.EXPO_PUBLIC_APPSFLYER_APP_ID, 'com.quenzo.storefront'),
+  },
+};

@@ -1,0 +1,50 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { LookUpRepo } from '../data/repositories/lookup_repo';
+import { QuenzoApi } from '../data/api/quenzo_api';
+import { find } from '../helper/registry';
+import { trace } from '../helper/trace';
+import { SystemConfigModel } from '../models/system_config_model';
+
+/** Which page of the home shell is shown, the app's version, and the shop's switches. */
+export class MainPageController {
+  /** 0 Home, 1 Orders, 2 Cart, 3 Profile, 4 order confirmation. */
+  currentIndex = 0;
+  appVersion = '';
+  appName = '';
+  systemConfig: SystemConfigModel | undefined = undefined;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  setCurrentIndex(index: number): void {
+    this.currentIndex = index;
+  }
+
+  resetController(): void {
+    this.currentIndex = 0;
+  }
+
+  setPackageInfo(appName: string, appVersion: string): void {
+    this.appName = appName;
+    this.appVersion = appVersion;
+  }
+
+  /** Loads the switches again; a failed load keeps the ones held and shows nothing. */
+  async systemConfigFn(): Promise<void> {
+    const envelope = await new LookUpRepo(find(QuenzoApi)).getSystemConfigInfo();
+    if (!envelope.isOk) {
+      trace('System configuration not loaded:', envelope.statusCode, envelope.message);
+      return;
+    }
+    try {
+      const loaded = SystemConfigModel.fromJson(envelope.data);
+      runInAction(() => {
+        this.systemConfig = loaded;
+      });
+      trace('System configuration:', loaded.toJson());
+    } catch (error) {
+      trace('System configuration rejected:', (error as Error).message);
+    }
+  }
+}

@@ -1,0 +1,129 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponseHeaders, type InternalAxiosRequestConfig, type RawAxiosResponseHeaders } from 'axios';
+import axiosRetry from 'axios-retry';
+import { config } from '../../config';
+import { getMemberId } from '../../functions/mini_func';
+import { globals } from '../../helper/globals';
+import { trace, traceError } from '../../helper/trace';
+import { MAX_RETRIES, PARSE_ERROR_CODE, isRetryable, retryDelayMs } from './retry_policy';
+
+/** What an operation hands back: the HTTP status and the decoded body. */
+export interface ApiResponse {
+  status: number;
+  data: unknown;
+}
+
+/** Status of the local answer that stands in for any failed exchange. */
+export const LOCAL_TRANSPORT_FAILURE = 405;
+const TIMEOUT_MS = 180_000;
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+export type DefaultHeaders = Record<string, string | number>;
+
+/** The shop and device identification sent with every call; absent values are left out. */
+export function defaultHeaders(values: { vendorId: number; ipAddress?: string; appName?: string; customerId: number }): DefaultHeaders {
+  const headers: DefaultHeaders = { VendorID: values.vendorId };
+  if (values.ipAddress != null) headers.IPAddress = values.ipAddress;
+  if (values.appName != null) headers.AppName = values.appName;
+  headers.CustomerID = values.customerId;
+  return headers;
+}
+
+/** JSON answers are decoded; anything else stays text, as the backend client's caller expects. */
+function decodeBody(
+  this: InternalAxiosRequestConfig,
+  data: unknown,
+  headers?: AxiosResponseHeaders | RawAxiosResponseHeaders,
+  status?: number,
+): unknown {
+  if (typeof data !== 'string' || data.trim() === '') return data;
+  const type = String(headers?.['content-type'] ?? '');
+  if (!type.includes('json')) return data;
+  try {
+    return JSON.parse(data);
+  } catch (error) {
+    // A broken failure body must not hide the failure's status from the retry judgement.
+    if (status !== undefined && (status < 200 || status > 299)) return data;
+    throw new AxiosError(`The answer is not valid JSON: ${(error as Error).message}`, PARSE_ERROR_CODE, this);
+  }
+}
+
+function newRequestKey(): string {
+  const hex = (n: number) => Array.from({ length: n }, () => Math.floor(Math.random() * 16).toString(16)).join('');
+  return `${Date.now().toString(16)}-${hex(8)}-${hex(12)}`;
+}
+
+function describe(error: unknown): string {
+  if (error instanceof AxiosError) {
+    const status = error.response ? ` (HTTP ${error.response.status})` : '';
+    return `${error.code ?? 'ERROR'}: ${error.message}${status}`;
+  }
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** The retail backend's client. Retries transient failures and never throws. */
+export class QuenzoApi {
+  readonly http: AxiosInstance;
+
+  constructor() {
+    // The headers are fixed here for the life of the process.
+    this.http = axios.create({
+      baseURL: config.apiBaseUrl,
+      timeout: TIMEOUT_MS,
+      headers: defaultHeaders({
+        vendorId: config.vendorId,
+        ipAddress: globals.ipAddress,
+        appName: globals.appName,
+        customerId: getMemberId(),
+      }),
+      validateStatus: (status) => status >= 200 && status <= 299,
+      transformResponse: [decodeBody],
+    });
+    // One key per logical POST, kept on its retries, so the backend can tell a retry from a new order.
+    this.http.interceptors.request.use((request) => {
+      if (request.method?.toLowerCase() === 'post' && !request.headers.has(IDEMPOTENCY_HEADER)) {
+        request.headers.set(IDEMPOTENCY_HEADER, newRequestKey());
+      }
+      return request;
+    });
+    axiosRetry(this.http, {
+      retries: MAX_RETRIES,
+      shouldResetTimeout: true,
+      retryDelay: (attempt) => retryDelayMs(attempt),
+      retryCondition: (error) => {
+        try {
+          return isRetryable(error);
+        } catch (judgementError) {
+          traceError('Retry judgement failed:', describe(judgementError));
+          return false;
+        }
+      },
+      onRetry: (attempt, error, request) => {
+        trace(`Retrying ${request.method?.toUpperCase()} (attempt ${attempt}) in ${retryDelayMs(attempt)} ms after`, describe(error));
+      },
+    });
+  }
+
+  async getRequest(path: string): Promise<ApiResponse> {
+    const address = `${config.apiBaseUrl}${path}`;
+    try {
+      const response = await this.http.get(path);
+      trace('GET', address, response.data);
+      return { status: response.status, data: response.data };
+    } catch (error) {
+      traceError('GET failed:', address, describe(error), error instanceof AxiosError ? error.response?.data : undefined);
+      return { status: LOCAL_TRANSPORT_FAILURE, data: describe(error) };
+    }
+  }
+
+  async postRequest(body: object, path: string): Promise<ApiResponse> {
+    const address = `${config.apiBaseUrl}${path}`;
+    try {
+      const response = await this.http.post(path, body);
+      trace('POST', address, body, response.data);
+      return { status: response.status, data: response.data };
+    } catch (error) {
+      traceError('POST failed:', address, describe(error), error instanceof AxiosError ? error.response?.data : undefined);
+      return { status: LOCAL_TRANSPORT_FAILURE, data: describe(error) };
+    }
+  }
+}

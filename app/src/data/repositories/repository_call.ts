@@ -1,0 +1,32 @@
+import type { ApiResponse } from '../api/quenzo_api';
+import { LOCAL_FAILURE_STATUS, SnapshotModel } from '../../models/snapshot_model';
+import { trace } from '../../helper/trace';
+
+export function failureEnvelope<T = never>(name: string, error: unknown): SnapshotModel<T> {
+  return new SnapshotModel<T>(LOCAL_FAILURE_STATUS, name, describeFailure(error));
+}
+
+export function describeFailure(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/**
+ * The one way a repository talks to the backend: send, decode the envelope,
+ * optionally convert its payload, and turn any failure into the local 505 envelope.
+ * It never throws.
+ */
+export async function callRepository<T = unknown>(
+  failureName: string,
+  send: () => Promise<ApiResponse>,
+  convert?: (envelope: SnapshotModel) => SnapshotModel<T>,
+): Promise<SnapshotModel<T>> {
+  try {
+    const response = await send();
+    const envelope = SnapshotModel.fromJson(response.data);
+    return convert ? convert(envelope) : (envelope as SnapshotModel<T>);
+  } catch (error) {
+    trace('Repository call failed:', describeFailure(error));
+    return failureEnvelope<T>(failureName, error);
+  }
+}

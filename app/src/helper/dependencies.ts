@@ -1,0 +1,21 @@
+import { MainPageController } from '../controller/main_page_controller';
+import { QuenzoApi } from '../data/api/quenzo_api';
+import { KeyValueStore, type KeyValueBackend } from '../platform/key_value_store';
+import { find, registerLazySingleton, registerSingleton } from './registry';
+
+export { find } from './registry';
+
+/**
+ * Fills the registry. The store is opened (and waited for) first; every other
+ * service is made on its first request.
+ */
+export async function initDependencies(backend?: KeyValueBackend): Promise<void> {
+  registerSingleton(KeyValueStore, await KeyValueStore.open(backend));
+  registerLazySingleton(QuenzoApi, () => new QuenzoApi());
+  registerLazySingleton(MainPageController, () => new MainPageController());
+}
+
+/** Back to a signed-out shop, after the store has been cleared. */
+export function resetAppState(): void {
+  find(MainPageController).resetController();
+}

@@ -1,0 +1,34 @@
+import { asObject, reqInt, reqText, type JsonObject } from './json_readers';
+
+/** The envelope every backend answer comes in. */
+export class SnapshotModel<T = unknown> {
+  constructor(
+    readonly statusCode: number,
+    readonly name: string,
+    readonly message: string,
+    readonly data?: T,
+  ) {}
+
+  static fromJson(value: unknown): SnapshotModel {
+    const json: JsonObject = asObject(value, 'answer');
+    const data = json.data === null ? undefined : json.data;
+    return new SnapshotModel(reqInt(json, 'statusCode'), reqText(json, 'name'), reqText(json, 'message'), data);
+  }
+
+  /** The same envelope carrying a decoded payload. */
+  withData<U>(data: U): SnapshotModel<U> {
+    return new SnapshotModel(this.statusCode, this.name, this.message, data);
+  }
+
+  get isOk(): boolean {
+    return this.statusCode === 200;
+  }
+
+  /** Nothing was found: an empty result that is shown as such, without a message. */
+  get isNoContent(): boolean {
+    return this.statusCode !== 200 && this.message === NO_CONTENT;
+  }
+}
+
+export const NO_CONTENT = 'NO CONTENT';
+export const LOCAL_FAILURE_STATUS = 505;

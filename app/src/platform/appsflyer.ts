@@ -1,0 +1,89 @@
+import type { EventParameters } from './firebase';
+import { trace } from '../helper/trace';
+import { installationId, sandboxAddress, sandboxHttp } from './sandbox_client';
+
+export interface AppsFlyerOptions {
+  devKey: string;
+  appId: string;
+  isDebug: boolean;
+  onInstallConversionDataListener: boolean;
+  onDeepLinkListener: boolean;
+}
+
+export interface ConversionData {
+  status: string;
+  type: string;
+  payload: Record<string, unknown>;
+}
+
+/** What the app asks of the attribution SDK. */
+export interface AppsFlyerPort {
+  initSdk(options: AppsFlyerOptions): Promise<void>;
+  onInstallConversionData(listener: (data: ConversionData) => void): void;
+  onAppOpenAttribution(listener: (data: Record<string, unknown>) => void): void;
+  logEvent(name: string, values: EventParameters): Promise<string>;
+}
+
+/** Talks to the local attribution stand-in of the server. */
+export class SandboxAppsFlyer implements AppsFlyerPort {
+  private conversionListeners: ((data: ConversionData) => void)[] = [];
+  private pendingConversion: ConversionData | undefined;
+
+  async initSdk(options: AppsFlyerOptions): Promise<void> {
+    if (!options.devKey) throw new Error('The attribution key is missing');
+    if (!options.onInstallConversionDataListener) return;
+    const response = await sandboxHttp.post(sandboxAddress('appsflyer/launch'), { deviceId: await installationId() });
+    const first = (response.data as { isFirstLaunch?: unknown }).isFirstLaunch === true;
+    this.deliver({ status: 'success', type: 'onInstallConversionDataLoaded', payload: { is_first_launch: first, af_status: 'Organic' } });
+  }
+
+  onInstallConversionData(listener: (data: ConversionData) => void): void {
+    this.conversionListeners.push(listener);
+    if (this.pendingConversion) {
+      const data = this.pendingConversion;
+      this.pendingConversion = undefined;
+      listener(data);
+    }
+  }
+
+  onAppOpenAttribution(listener: (data: Record<string, unknown>) => void): void {
+    // The web build is never opened from an attribution link.
+    void listener;
+  }
+
+  async logEvent(name: string, values: EventParameters): Promise<string> {
+    await sandboxHttp.post(sandboxAddress('analytics/events'), {
+      service: 'appsflyer',
+      name,
+      parameters: values,
+      deviceId: await installationId(),
+    });
+    return 'Success';
+  }
+
+  // Conversion data can arrive before the listener is registered; it waits for it then.
+  private deliver(data: ConversionData): void {
+    if (this.conversionListeners.length === 0) {
+      this.pendingConversion = data;
+      return;
+    }
+    for (const listener of this.conversionListeners) {
+      try {
+        listener(data);
+      } catch (error) {
+        trace('Conversion listener failed:', (error as Error).message);
+      }
+    }
+  }
+}
+
+let current: AppsFlyerPort | undefined;
+
+export function appsFlyer(): AppsFlyerPort {
+  current ??= new SandboxAppsFlyer();
+  return current;
+}
+
+export function useAppsFlyer(port: AppsFlyerPort | undefined): void {
+  current = port;
+}

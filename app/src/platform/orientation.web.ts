@@ -1,0 +1,2 @@
+// A browser tab cannot be locked; the phone frame keeps the layout portrait.
+export async function lockPortraitUp(): Promise<void> {}

@@ -1,0 +1,79 @@
+import { config } from './config';
+import { MainPageController } from './controller/main_page_controller';
+import { IpApi } from './data/api/ip_api';
+import { QuenzoApi } from './data/api/quenzo_api';
+import { LookUpRepo } from './data/repositories/lookup_repo';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { initAppsFlyer } from './helper/apps_flyer';
+import { find, initDependencies } from './helper/dependencies';
+import { globals } from './helper/globals';
+import { trace } from './helper/trace';
+import { firebase } from './platform/firebase';
+import { routeFrameworkErrors, routeUnhandledRejections } from './platform/framework_errors';
+import type { KeyValueBackend } from './platform/key_value_store';
+import { lockPortraitUp } from './platform/orientation';
+import { readPackageInfo } from './platform/package_info';
+import { ensureScreenSize } from './platform/screen_scaling';
+import { keepSplash } from './platform/splash';
+import { KeyValueStore } from './platform/key_value_store';
+
+export interface StartupStep {
+  name: string;
+  run: () => Promise<unknown>;
+}
+
+function recordError(error: unknown): void {
+  const stack = error instanceof Error ? error.stack : undefined;
+  void firebase().recordError(error, stack, false);
+}
+
+/** Restores what the previous run left on the device. */
+export async function initData(): Promise<void> {
+  find(KeyValueStore);
+}
+
+/** The start-up sequence, in order; each step is finished before the next one begins. */
+export function startupSteps(storeBackend?: KeyValueBackend): StartupStep[] {
+  return [
+    { name: 'keep the splash screen', run: keepSplash },
+    { name: 'portrait orientation', run: lockPortraitUp },
+    { name: 'Firebase', run: () => firebase().initializeApp(DefaultFirebaseOptions.currentPlatform()) },
+    { name: 'attribution', run: initAppsFlyer },
+    { name: 'service registry', run: () => initDependencies(storeBackend) },
+    { name: 'IP address', run: () => new IpApi().getIpAddress() },
+    { name: 'screen size', run: ensureScreenSize },
+    {
+      name: 'package information',
+      run: async () => {
+        const info = await readPackageInfo();
+        find(MainPageController).setPackageInfo(info.appName, `${info.version}+${info.buildNumber}`);
+        globals.appName = info.appName;
+      },
+    },
+    { name: 'platform type', run: () => new LookUpRepo(find(QuenzoApi)).getPlatformId() },
+    { name: 'banner types', run: () => new LookUpRepo(find(QuenzoApi)).getBannerType() },
+    { name: 'stored session', run: initData },
+    {
+      name: 'framework errors',
+      run: async () => routeFrameworkErrors((error, fatal) => void firebase().recordError(error, undefined, fatal)),
+    },
+    { name: 'analytics collection', run: () => firebase().setAnalyticsCollectionEnabled(true) },
+  ];
+}
+
+/**
+ * Runs start-up. A step that fails is recorded as a crash report and start-up
+ * goes on, so the shopper always reaches a first screen.
+ */
+export async function startUp(storeBackend?: KeyValueBackend): Promise<void> {
+  routeUnhandledRejections(recordError);
+  trace('Starting with backend', config.apiBaseUrl);
+  for (const step of startupSteps(storeBackend)) {
+    try {
+      await step.run();
+    } catch (error) {
+      trace(`Start-up step "${step.name}" failed:`, error instanceof Error ? error.message : String(error));
+      recordError(error);
+    }
+  }
+}
