@@ -1,0 +1,22 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { resetMemberIdCache } from '../src/functions/mini_func';
+import { initDependencies } from '../src/helper/dependencies';
+import { resetGlobals } from '../src/helper/globals';
+import { resetRegistry } from '../src/helper/registry';
+import { forgetInstallationId } from '../src/platform/sandbox_client';
+
+/** A process as it is right after installation, with `stored` already on the device. */
+export async function freshApp(stored: Record<string, string> = {}): Promise<void> {
+  resetRegistry();
+  resetGlobals();
+  resetMemberIdCache();
+  forgetInstallationId();
+  await AsyncStorage.clear();
+  for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
+}
+
+/** `freshApp` plus the registry filled, as start-up leaves it. */
+export async function freshRegistry(stored: Record<string, string> = {}): Promise<void> {
+  await freshApp(stored);
+  await initDependencies();
+}

@@ -1,0 +1,108 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { config } from '../src/config';
+
+// Each test file gets the real server in test mode on a database of its own,
+// so call logs and injected faults never leak between files running in parallel.
+
+export interface LoggedCall {
+  method: string;
+  path: string;
+  headers: Record<string, string | null>;
+  body: unknown;
+}
+
+export interface TestServer {
+  origin: string;
+  calls(path?: string): Promise<LoggedCall[]>;
+  clearCalls(): Promise<void>;
+  fault(path: string, status: number, count: number, options?: { when?: 'before' | 'after'; body?: unknown }): Promise<void>;
+  clearFaults(): Promise<void>;
+  getJson<T = unknown>(path: string): Promise<T>;
+  postJson<T = unknown>(path: string, body: unknown): Promise<T>;
+  /** Points the app's configuration at this server. */
+  useForApp(): void;
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function waitFor(url: string, child: ChildProcess, deadline: number): Promise<void> {
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`The test server exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((next) => setTimeout(next, 100));
+  }
+  throw new Error(`The test server did not answer at ${url}`);
+}
+
+export async function startTestServer(): Promise<TestServer> {
+  const port = await freePort();
+  const dir = mkdtempSync(join(tmpdir(), 'storefront-app-test-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: resolve(__dirname, '../../server'),
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'test.sqlite'), TEST_MODE: '1', WEB_DIR: join(dir, 'none') },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  await waitFor(`${origin}/sandbox/ip?format=json`, child, Date.now() + 30_000);
+
+  const request = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
+    const answer = await fetch(`${origin}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await answer.text();
+    return (text ? JSON.parse(text) : undefined) as T;
+  };
+
+  return {
+    origin,
+    async calls(path) {
+      const query = path ? `?path=${encodeURIComponent(path)}` : '';
+      return (await request<{ calls: LoggedCall[] }>('GET', `/test/calls${query}`)).calls;
+    },
+    async clearCalls() {
+      await request('DELETE', '/test/calls');
+    },
+    async fault(path, status, count, options = {}) {
+      await request('POST', '/test/faults', { path, status, count, ...options });
+    },
+    async clearFaults() {
+      await request('DELETE', '/test/faults');
+    },
+    getJson: (path) => request('GET', path),
+    postJson: (path, body) => request('POST', path, body),
+    useForApp() {
+      config.apiBaseUrl = `${origin}/`;
+      config.sandboxUrl = `${origin}/sandbox/`;
+      config.ipEchoUrl = `${origin}/sandbox/ip`;
+    },
+    async stop() {
+      if (child.exitCode === null) {
+        await new Promise<void>((done) => {
+          child.once('exit', () => done());
+          child.kill('SIGTERM');
+        });
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
