@@ -1,0 +1,156 @@
+import { setTimeout as realSleep } from 'node:timers/promises';
+import { freshRegistry } from '../../../test/fresh_app';
+import { startTestServer, type TestServer } from '../../../test/test_server';
+import { globals } from '../../helper/globals';
+import { find } from '../../helper/registry';
+import { StorageKeys } from '../../helper/storage_keys';
+import { LookUpRepo } from '../repositories/lookup_repo';
+import { SnapshotModel } from '../../models/snapshot_model';
+import { QuenzoApi } from './quenzo_api';
+
+let server: TestServer;
+const LIST = 'api/Lookup/list';
+const envelope = (statusCode: number, message: string, data?: unknown) => ({ statusCode, name: 'Answer', message, data });
+
+beforeAll(async () => {
+  server = await startTestServer();
+  server.useForApp();
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  await server.clearCalls();
+  await server.clearFaults();
+});
+afterEach(() => jest.useRealTimers());
+
+async function callCount(path: string): Promise<number> {
+  return (await server.calls(path)).length;
+}
+
+/** Waits in real time until the server has seen `count` calls of `path`. */
+async function untilCalls(path: string, count: number): Promise<void> {
+  for (let i = 0; i < 200; i += 1) {
+    if ((await callCount(path)) >= count) return;
+    await realSleep(10);
+  }
+  throw new Error(`${path} was not called ${count} times`);
+}
+
+/** Moves the fake clock on by `ms` and gives a retry that is due the time to arrive. */
+async function advance(ms: number): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+  await realSleep(60);
+}
+
+describe('default headers', () => {
+  it('sends the shop, device and member identification fixed when the client was made', async () => {
+    await freshRegistry({ [StorageKeys.member]: JSON.stringify({ userID: 31 }) });
+    globals.ipAddress = '203.0.113.9';
+    globals.appName = 'Quenzo Store';
+    const api = new QuenzoApi();
+    globals.ipAddress = '198.51.100.1';
+    await api.postRequest({ category: 'BANNERTYPE' }, LIST);
+
+    const [call] = await server.calls(LIST);
+    expect(call.headers).toMatchObject({ VendorID: '2623', IPAddress: '203.0.113.9', AppName: 'Quenzo Store', CustomerID: '31' });
+  });
+
+  it('leaves out what is absent, and sends 0 for a guest', async () => {
+    await freshRegistry();
+    await new QuenzoApi().postRequest({ category: 'BANNERTYPE' }, LIST);
+
+    const [call] = await server.calls(LIST);
+    expect(call.headers).toMatchObject({ VendorID: '2623', IPAddress: null, AppName: null, CustomerID: '0' });
+  });
+});
+
+describe('retries', () => {
+  beforeEach(() => freshRegistry());
+
+  it('sends a failing request five times, 1, 2, 2 and 3 s apart, then gives the 505 envelope', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await server.fault('api/Lookup/systemconfigurationtlist', 503, 5);
+    const path = 'api/Lookup/systemconfigurationtlist';
+    const result = new LookUpRepo(find(QuenzoApi)).getSystemConfigInfo();
+
+    await untilCalls(path, 1);
+    for (const [index, delay] of [1000, 2000, 2000, 3000].entries()) {
+      await advance(delay - 1);
+      expect(await callCount(path)).toBe(index + 1);
+      await advance(1);
+      await untilCalls(path, index + 2);
+    }
+    const answer = await result;
+    expect(await callCount(path)).toBe(5);
+    expect([answer.statusCode, answer.name]).toEqual([505, 'Some thing went wrong']);
+  });
+
+  it('recovers when a retry succeeds', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await server.fault('api/Lookup/systemconfigurationtlist', 502, 1);
+    const result = new LookUpRepo(find(QuenzoApi)).getSystemConfigInfo();
+    await untilCalls('api/Lookup/systemconfigurationtlist', 1);
+    await advance(1000);
+    const answer = await result;
+    expect(answer.statusCode).toBe(200);
+    expect(Array.isArray(answer.data)).toBe(true);
+  });
+
+  it('does not retry HTTP 400 and does not read its envelope', async () => {
+    await server.fault('api/Lookup/systemconfigurationtlist', 400, 1, { body: envelope(200, 'looks fine', []) });
+    const answer = await new LookUpRepo(find(QuenzoApi)).getSystemConfigInfo();
+    expect(await callCount('api/Lookup/systemconfigurationtlist')).toBe(1);
+    expect(answer.statusCode).toBe(505);
+  });
+
+  it('keeps one idempotency key across the retries of a POST, so a lost answer makes one record', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const path = 'api/TestProbe/save';
+    await server.fault(path, 503, 2, { when: 'after' });
+    const api = find(QuenzoApi);
+    const first = api.postRequest({ label: 'order' }, path);
+    await untilCalls(path, 1);
+    await advance(1000);
+    await untilCalls(path, 2);
+    await advance(2000);
+    const answer = await first;
+
+    const calls = await server.calls(path);
+    expect(calls).toHaveLength(3);
+    expect(new Set(calls.map((call) => call.headers['Idempotency-Key'])).size).toBe(1);
+    expect(answer.data).toMatchObject({ statusCode: 200, data: { count: 1 } });
+
+    jest.useRealTimers();
+    const second = await api.postRequest({ label: 'another order' }, path);
+    expect(second.data).toMatchObject({ data: { count: 2 } });
+  });
+});
+
+describe('answers', () => {
+  beforeEach(() => freshRegistry());
+
+  it('gives the decoded list of a successful call', async () => {
+    const answer = await new LookUpRepo(find(QuenzoApi)).getLookUpList();
+    expect(answer.statusCode).toBe(200);
+    expect(answer.data?.length).toBeGreaterThan(0);
+    expect(answer.data?.every((entry) => entry.lookupCategory === 'PRODUCTCATEGORY')).toBe(true);
+  });
+
+  it('answers "NO CONTENT" when the server finds nothing', async () => {
+    const response = await find(QuenzoApi).postRequest({ category: 'NOSUCHCATEGORY' }, LIST);
+    expect(SnapshotModel.fromJson(response.data).isNoContent).toBe(true);
+  });
+
+  it('passes on an HTTP 200 answer with a non-200 code as an empty result', async () => {
+    await server.fault('api/Lookup/listbymember', 200, 1, { body: envelope(204, 'NO CONTENT') });
+    const answer = await new LookUpRepo(find(QuenzoApi)).getLookUpList();
+    expect([answer.statusCode, answer.isNoContent, answer.data]).toEqual([204, true, []]);
+  });
+
+  it('answers a refused body with an envelope naming the problem, not an HTTP failure', async () => {
+    const response = await find(QuenzoApi).postRequest({ category: 42 }, LIST);
+    expect(response.status).toBe(200);
+    expect(response.data).toMatchObject({ statusCode: 400 });
+    expect(String((response.data as { message: string }).message)).toMatch(/category/);
+  });
+});

@@ -1,0 +1,72 @@
+import { render, screen } from '@testing-library/react-native';
+import { setTimeout as realSleep } from 'node:timers/promises';
+import { freshApp } from '../test/fresh_app';
+import { startTestServer, type TestServer } from '../test/test_server';
+import { config } from './config';
+import { MainPageController } from './controller/main_page_controller';
+import { find } from './helper/dependencies';
+import { globals } from './helper/globals';
+import { StorageKeys } from './helper/storage_keys';
+import { MyApp } from './my_app';
+import { startUp } from './startup';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.useForApp();
+  await server.clearCalls();
+});
+
+async function crashReports(): Promise<{ message: string }[]> {
+  for (let i = 0; i < 50; i += 1) {
+    const { errors } = await server.getJson<{ errors: { message: string }[] }>('/sandbox/crash/errors');
+    if (errors.length > 0) return errors;
+    await realSleep(20);
+  }
+  return [];
+}
+
+describe('start-up', () => {
+  it('asks for the platform type, then the banner types, and fills the process values', async () => {
+    await freshApp();
+    await startUp();
+
+    const bodies = (await server.calls('api/Lookup/list')).map((call) => call.body);
+    expect(bodies).toEqual([{ category: 'PLATFORMTYPEANDROID' }, { category: 'BANNERTYPE' }]);
+    expect(globals.ipAddress).toBe('127.0.0.1');
+    expect(typeof globals.platformType).toBe('number');
+    expect(typeof globals.discountBannerType).toBe('number');
+    expect(typeof globals.newArrivalBannerType).toBe('number');
+    expect(find(MainPageController).appVersion).toMatch(/^.+\+.+$/);
+    expect(globals.appName).toBe(find(MainPageController).appName);
+  });
+
+  it('reaches the first screen with the IP echo unreachable, without the address header', async () => {
+    await freshApp();
+    config.ipEchoUrl = 'http://127.0.0.1:9/ip';
+    await startUp();
+
+    const calls = await server.calls('api/Lookup/list');
+    expect(calls).toHaveLength(2);
+    expect(calls[0].headers.IPAddress).toBeNull();
+    expect((await crashReports()).some((report) => /ECONNREFUSED|connect/i.test(report.message))).toBe(true);
+
+    render(<MyApp />);
+    expect((await screen.findByTestId('first-screen')).props.children).toBe('OnBoardPage');
+  });
+
+  it.each([
+    [{ [StorageKeys.noMember]: 'visited' }, 'LoginPage'],
+    [{ [StorageKeys.noMember]: 'SKIP_SELECT' }, 'HomePage'],
+    [{ [StorageKeys.member]: JSON.stringify({ userID: 5 }) }, 'HomePage'],
+  ])('with %p stored opens %s', async (stored, first) => {
+    await freshApp(stored);
+    await startUp();
+    render(<MyApp />);
+    expect((await screen.findByTestId('first-screen')).props.children).toBe(first);
+  });
+});
