@@ -1,0 +1,26 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './server.js';
+
+const serverDir = fileURLToPath(new URL('..', import.meta.url));
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+const dbFile = resolve(process.env.DB_FILE ?? resolve(serverDir, 'data', 'storefront.sqlite'));
+const webDir = resolve(serverDir, process.env.WEB_DIR ?? '../app/dist');
+// Test mode exposes fault injection and the call log; only an explicit "1" turns it on.
+const testMode = process.env.TEST_MODE === '1';
+
+mkdirSync(dirname(dbFile), { recursive: true });
+
+const app = await buildServer({ dbFile, testMode, webDir, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
+
+const address = await app.listen({ port, host });
+console.log(`Storefront server listening on ${address}/${testMode ? ' (test mode)' : ''}`);

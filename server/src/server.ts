@@ -1,0 +1,123 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyCors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { existsSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { openDatabase } from './db.js';
+import { failure, RequestError } from './envelope.js';
+import { callPath } from './context.js';
+import { seedDemoShop } from './seed.js';
+import { installIdempotency } from './idempotency.js';
+import { IdempotencyStore } from './data/idempotency.js';
+import { LookupStore } from './data/lookups.js';
+import { SandboxStore } from './data/sandbox.js';
+import { ProbeStore } from './data/probe.js';
+import { lookupRoutes } from './routes/lookup.js';
+import { ipEchoRoutes } from './sandbox/ip.js';
+import { analyticsRoutes } from './sandbox/analytics.js';
+import { crashRoutes } from './sandbox/crash.js';
+import { FaultBook, faultRoutes } from './testmode/faults.js';
+import { CallLog, callRoutes } from './testmode/calls.js';
+import { probeRoutes } from './testmode/probe.js';
+
+export interface ServerOptions {
+  dbFile: string;
+  /** Registers the /test/ routes, fault injection and the call log. Never on in a normal start. */
+  testMode: boolean;
+  /** The web build to serve at "/", if it exists. */
+  webDir?: string;
+  /** Seeds the demo shop into an empty database (default true). */
+  seed?: boolean;
+  logger?: boolean | { level: string };
+}
+
+const CORS_HEADERS = ['VendorID', 'IPAddress', 'AppName', 'CustomerID', 'Idempotency-Key', 'Content-Type'];
+
+const isApi = (path: string) => path.startsWith('api/');
+const isServiceArea = (path: string) => /^(api|sandbox|test)(\/|$)/.test(path);
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dbFile);
+  if (options.seed !== false) seedDemoShop(db);
+
+  const app = Fastify({ logger: options.logger ?? false });
+  app.addHook('onClose', async () => db.close());
+
+  await app.register(fastifyCors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: CORS_HEADERS,
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, title, message } = describeError(error);
+    if (status >= 500) request.log.error(error);
+    sendFailure(request, reply, status, title, message);
+  });
+
+  const webDir = options.webDir && isDirectory(options.webDir) ? resolve(options.webDir) : undefined;
+  app.setNotFoundHandler((request, reply) => {
+    const path = callPath(request.url);
+    const lastSegment = path.split('/').pop() ?? '';
+    // Deep links into the app (/orderConfirmation?isBuyNow=true) load the app itself.
+    if (webDir && (request.method === 'GET' || request.method === 'HEAD') && !isServiceArea(path) && !lastSegment.includes('.')) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    sendFailure(request, reply, 404, 'Not Found', `No route for ${request.method} /${path}`);
+  });
+
+  // Hook order matters: the call log sees every call, a "before" fault pre-empts even
+  // an idempotent replay, and an "after" fault replaces the answer only once it is stored.
+  const testMode = options.testMode;
+  const faults = new FaultBook();
+  const calls = new CallLog();
+  if (testMode) {
+    calls.install(app);
+    app.addHook('preHandler', faults.beforeHandler);
+  }
+  installIdempotency(app, new IdempotencyStore(db));
+  if (testMode) app.addHook('onSend', faults.afterHandler);
+
+  lookupRoutes(app, new LookupStore(db));
+
+  const sandbox = new SandboxStore(db);
+  ipEchoRoutes(app);
+  analyticsRoutes(app, sandbox);
+  crashRoutes(app, sandbox);
+
+  if (testMode) {
+    faultRoutes(app, faults);
+    callRoutes(app, calls);
+    probeRoutes(app, new ProbeStore(db));
+  }
+
+  if (webDir) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/' });
+  }
+
+  return app;
+}
+
+function describeError(error: FastifyError): { status: number; title: string; message: string } {
+  if (error instanceof RequestError) {
+    return { status: error.statusCode, title: error.title, message: error.message };
+  }
+  const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+    return { status: 400, title: 'Invalid request', message: 'The body must be JSON (Content-Type: application/json)' };
+  }
+  if (status >= 400 && status < 500) {
+    return { status: status === 415 ? 400 : status, title: 'Invalid request', message: error.message };
+  }
+  return { status: 500, title: 'Something went wrong', message: 'The server could not complete the request' };
+}
+
+/** /api/ callers read only 2xx bodies, so their failures go inside an HTTP 200 envelope. */
+function sendFailure(request: FastifyRequest, reply: FastifyReply, status: number, title: string, message: string) {
+  const envelope = failure(status, title, message);
+  return reply.code(isApi(callPath(request.url)) ? 200 : status).send(envelope);
+}
+
+function isDirectory(path: string): boolean {
+  return existsSync(path) && statSync(path).isDirectory();
+}
