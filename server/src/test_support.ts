@@ -1,0 +1,59 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildServer, type ServerOptions } from './server.js';
+
+export interface TestServer {
+  app: FastifyInstance;
+  dir: string;
+  dbFile: string;
+  /** POSTs a JSON body and returns the HTTP status and the decoded answer. */
+  post(path: string, body: unknown, headers?: Record<string, string>): Promise<Answer>;
+  get(path: string, headers?: Record<string, string>): Promise<Answer>;
+  restart(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface Answer {
+  status: number;
+  json: any;
+  res: LightMyRequestResponse;
+}
+
+const decode = (res: LightMyRequestResponse): Answer => {
+  let json: unknown;
+  try {
+    json = res.json();
+  } catch {
+    json = undefined;
+  }
+  return { status: res.statusCode, json, res };
+};
+
+/** A server on its own temporary database, in test mode unless told otherwise. */
+export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'storefront-server-'));
+  const dbFile = join(dir, 'test.sqlite');
+  const build = () => buildServer({ dbFile, testMode: true, ...options });
+  const server: TestServer = {
+    app: await build(),
+    dir,
+    dbFile,
+    async post(path, body, headers = {}) {
+      return decode(await server.app.inject({ method: 'POST', url: path, payload: body as object, headers }));
+    },
+    async get(path, headers = {}) {
+      return decode(await server.app.inject({ method: 'GET', url: path, headers }));
+    },
+    async restart() {
+      await server.app.close();
+      server.app = await build();
+    },
+    async close() {
+      await server.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}
