@@ -15,9 +15,13 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** Decoded answers are read loosely; a wrong shape fails the assertion that reads it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
 export interface Answer {
   status: number;
-  json: any;
+  json: Json;
   res: LightMyRequestResponse;
 }
 

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
-import { startServer, type TestServer } from '../test_support.js';
+import { startServer, type Json, type TestServer } from '../test_support.js';
 
 const LOOKUP_KEYS = [
   'lookupID', 'lookupCode', 'lookupDescription', 'lookupCategory', 'status',
@@ -84,7 +84,7 @@ describe('lookups of the demo shop', () => {
   it('lists every setting for an empty key, with the switches of the demo shop', async () => {
     const { json } = await server.post('/api/Lookup/systemconfigurationtlist', { settingKey: '' });
     assert.equal(json.statusCode, 200);
-    const switches = Object.fromEntries(json.data.map((s: any) => [s.settingValue, s.settingStatus]));
+    const switches = Object.fromEntries(json.data.map((s: Json) => [s.settingValue, s.settingStatus]));
     assert.deepEqual(switches, { SHIPROCKET: true, DELHIVERY: true, EASEBUZZ: false, PHONEPE: false, RAZORPAY: true });
     for (const s of json.data) {
       assert.deepEqual(Object.keys(s), ['settingID', 'settingKey', 'settingValue', 'settingStatus']);
@@ -94,7 +94,7 @@ describe('lookups of the demo shop', () => {
 
   it('answers one setting by its code, and NO CONTENT for an unknown one', async () => {
     const one = await server.post('/api/Lookup/systemconfigurationtlist', { settingKey: 'RAZORPAY' });
-    assert.deepEqual(one.json.data.map((s: any) => [s.settingValue, s.settingStatus]), [['RAZORPAY', true]]);
+    assert.deepEqual(one.json.data.map((s: Json) => [s.settingValue, s.settingStatus]), [['RAZORPAY', true]]);
     const none = await server.post('/api/Lookup/systemconfigurationtlist', { settingKey: 'PAYTM' });
     assert.equal(none.json.message, 'NO CONTENT');
   });

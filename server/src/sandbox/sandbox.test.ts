@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startServer, type TestServer } from '../test_support.js';
+import { startServer, type Json, type TestServer } from '../test_support.js';
 
 describe('sandboxes', () => {
   let server: TestServer;
@@ -26,7 +26,7 @@ describe('sandboxes', () => {
     await server.restart();
 
     const all = (await server.get('/sandbox/analytics/events')).json.events;
-    assert.deepEqual(all.map((e: any) => e.name), ['app_open', 'af_purchase', 'add_to_cart']);
+    assert.deepEqual(all.map((e: Json) => e.name), ['app_open', 'af_purchase', 'add_to_cart']);
     assert.ok(all[0].seq < all[1].seq && all[1].seq < all[2].seq);
     assert.deepEqual(all[1].parameters, { af_revenue: 499, af_currency: 'INR' });
     assert.equal(all[2].deviceId, null);
@@ -39,7 +39,7 @@ describe('sandboxes', () => {
     ];
     for (const [query, names] of filters) {
       const { json } = await server.get(`/sandbox/analytics/events${query}`);
-      assert.deepEqual(json.events.map((e: any) => e.name), names, query);
+      assert.deepEqual(json.events.map((e: Json) => e.name), names, query);
     }
   });
 
@@ -66,7 +66,7 @@ describe('sandboxes', () => {
     await server.post('/sandbox/crash/errors', { message: 'minor' });
     const { json } = await server.get('/sandbox/crash/errors');
     assert.deepEqual(
-      json.errors.map((e: any) => [e.message, e.stack, e.fatal]),
+      json.errors.map((e: Json) => [e.message, e.stack, e.fatal]),
       [['boom', 'at x', true], ['minor', null, false]],
     );
   });

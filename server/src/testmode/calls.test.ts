@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startServer, type TestServer } from '../test_support.js';
+import { startServer, type Json, type TestServer } from '../test_support.js';
 import { maskPasswords } from './calls.js';
 
 describe('call log', () => {
@@ -38,7 +38,7 @@ describe('call log', () => {
     await server.post('/api/Lookup/systemconfigurationtlist', { settingKey: '' });
     await server.get('/sandbox/ip?format=json');
     const listCalls = await calls('?path=/api/Lookup/list');
-    assert.deepEqual(listCalls.map((c: any) => c.body), [{ category: 'A' }, { wrong: true }]);
+    assert.deepEqual(listCalls.map((c: Json) => c.body), [{ category: 'A' }, { wrong: true }]);
     assert.equal((await calls()).length, 3);
   });
 
