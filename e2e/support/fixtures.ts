@@ -1,0 +1,40 @@
+import { test as base } from '@playwright/test';
+import { ServerClient } from './server_client';
+import { Storefront } from './storefront';
+
+interface Fixtures {
+  /**
+   * What the device's key-value store holds before the app starts (AsyncStorage
+   * on the web keeps plain key → value pairs in localStorage). Empty: a fresh install.
+   */
+  deviceStore: Record<string, string>;
+  server: ServerClient;
+  storefront: Storefront;
+}
+
+export const test = base.extend<Fixtures>({
+  deviceStore: [{}, { option: true }],
+
+  // Every test gets a new browser profile; this fills it before the first page loads.
+  storageState: async ({ deviceStore, baseURL }, use) => {
+    const localStorage = Object.entries(deviceStore).map(([name, value]) => ({ name, value }));
+    await use({ cookies: [], origins: localStorage.length ? [{ origin: baseURL!, localStorage }] : [] });
+  },
+
+  // One server serves the whole run, so each test starts from an empty call log and no faults.
+  server: [
+    async ({ baseURL }, use) => {
+      const server = new ServerClient(baseURL!);
+      await server.clearCalls();
+      await server.clearFaults();
+      await use(server);
+    },
+    { auto: true },
+  ],
+
+  storefront: async ({ page }, use, testInfo) => {
+    await use(new Storefront(page, testInfo));
+  },
+});
+
+export { expect } from '@playwright/test';

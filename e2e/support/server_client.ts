@@ -1,0 +1,52 @@
+// The test-mode side door of the server: what the app sent, and failures to inject.
+
+export interface LoggedCall {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string | null>;
+  body: unknown;
+}
+
+export interface Fault {
+  /** Path as the server names it, e.g. "api/Lookup/list". */
+  path: string;
+  status: number;
+  count: number;
+  /** "after" runs the real handler first, as when the answer is lost on the way back. */
+  when?: 'before' | 'after';
+  body?: unknown;
+}
+
+export class ServerClient {
+  constructor(private readonly baseURL: string) {}
+
+  private async request<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const answer = await fetch(`${this.baseURL}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await answer.text();
+    if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}: ${text}`);
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  /** Calls of the app's backend, oldest first; only those of `path` when given. */
+  async calls(path?: string): Promise<LoggedCall[]> {
+    const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+    return (await this.request<{ calls: LoggedCall[] }>('GET', `/test/calls${query}`)).calls;
+  }
+
+  async clearCalls(): Promise<void> {
+    await this.request('DELETE', '/test/calls');
+  }
+
+  async fault(fault: Fault): Promise<void> {
+    await this.request('POST', '/test/faults', fault);
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.request('DELETE', '/test/faults');
+  }
+}

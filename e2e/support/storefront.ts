@@ -1,0 +1,42 @@
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { join } from 'node:path';
+
+/** The app as a shopper meets it in the browser. */
+export class Storefront {
+  readonly firstScreen: Locator;
+
+  constructor(
+    private readonly page: Page,
+    private readonly testInfo: TestInfo,
+  ) {
+    this.firstScreen = page.getByTestId('first-screen');
+  }
+
+  /** Opens the shop's address, as tapping the app's icon would. */
+  async launch(): Promise<void> {
+    await this.page.goto('/');
+  }
+
+  /** The screen a start lands on, once start-up has finished. */
+  async expectFirstScreen(name: string): Promise<void> {
+    await expect(this.firstScreen).toBeVisible();
+    await expect(this.firstScreen).toHaveText(name);
+  }
+
+  /**
+   * The address the IP echo hands the app on its next start. Ask before
+   * launching, so that the answer is not missed.
+   */
+  ipEchoAnswer(): Promise<string> {
+    return this.page
+      .waitForResponse((response) => new URL(response.url()).pathname === '/sandbox/ip')
+      .then(async (response) => String(((await response.json()) as { ip?: unknown }).ip ?? ''));
+  }
+
+  /** Keeps a picture of the screen in the results folder, for a person to look at. */
+  async keepScreenshot(name: string): Promise<void> {
+    const path = join(this.testInfo.project.outputDir, `${name}.png`);
+    await this.page.screenshot({ path });
+    await this.testInfo.attach(name, { path, contentType: 'image/png' });
+  }
+}
