@@ -1,0 +1,144 @@
+// First screen in Chromium and web JS size: the storefront app against a blank
+// Expo app of the same stack, both measured in this run and served the same way.
+import { spawnSync } from 'node:child_process';
+import { existsSync, lstatSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium.ts';
+import { outDir, repoRoot } from '../support/paths.mjs';
+import { startServer } from '../support/server.mjs';
+import { median } from '../support/stats.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const appDir = join(repoRoot, 'app');
+const blankDir = join(dirname(fileURLToPath(import.meta.url)), 'blank');
+const expoCli = createRequire(join(appDir, 'package.json')).resolve('expo/bin/cli');
+
+function exportWeb(projectDir, outputDir) {
+  rmSync(outputDir, { recursive: true, force: true });
+  const result = spawnSync(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: projectDir,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`expo export failed in ${relative(repoRoot, projectDir)}`);
+}
+
+// Packages the app pins differently from the root (npm puts them in app/node_modules)
+// must be the ones the blank app uses too, so that folder is linked in when it exists.
+function linkAppPackages() {
+  const link = join(blankDir, 'node_modules');
+  const appModules = join(appDir, 'node_modules');
+  const present = lstatSync(link, { throwIfNoEntry: false });
+  if (present && !present.isSymbolicLink()) throw new Error(`${link} should be a link to app/node_modules`);
+  if (present) rmSync(link);
+  if (existsSync(appModules)) symlinkSync(relative(blankDir, appModules), link, 'dir');
+}
+
+// The floor only means something if the blank app names the app's versions.
+function warnOnVersionDrift() {
+  const read = (dir) => JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')).dependencies ?? {};
+  const app = read(appDir);
+  for (const [name, version] of Object.entries(read(blankDir))) {
+    if (app[name] !== undefined && app[name] !== version) {
+      console.error(`warning: blank app pins ${name} ${version}, the app ${app[name]}; update bench/startup/blank/package.json`);
+    }
+  }
+}
+
+/** Gzip bytes of the scripts index.html loads, and of every JS file of the export. */
+function jsSizes(webDir) {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  if (entry.length === 0) throw new Error(`no script in ${join(webDir, 'index.html')}`);
+  const gz = (file) => gzipSync(readFileSync(join(webDir, file))).length;
+  const all = [];
+  const walk = (dir) => {
+    for (const item of readdirSync(join(webDir, dir), { withFileTypes: true })) {
+      const path = join(dir, item.name);
+      if (item.isDirectory()) walk(path);
+      else if (item.name.endsWith('.js')) all.push(path);
+    }
+  };
+  walk('_expo');
+  const sum = (files) => files.reduce((total, file) => total + gz(file), 0);
+  return { entry: sum(entry), all: sum(all) };
+}
+
+// Runs in the page before any of its scripts: notes the frame after the awaited
+// element first holds text, in ms since navigation started.
+function watchFirstScreen({ selector }) {
+  const seen = () => {
+    const element = document.querySelector(selector);
+    if (!element || !element.textContent.trim()) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  const observer = new MutationObserver(() => {
+    if (!seen()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__firstScreenAt = performance.now();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+}
+
+async function firstScreenMs(browser, origin, target) {
+  // A new profile each time: empty cache and storage, as on a fresh install.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchFirstScreen, target);
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(() => window.__firstScreenAt);
+  } finally {
+    await context.close();
+  }
+}
+
+const webOut = join(outDir, 'startup');
+const appWeb = join(webOut, 'app-web');
+const blankWeb = join(webOut, 'blank-web');
+warnOnVersionDrift();
+exportWeb(appDir, appWeb);
+linkAppPackages();
+exportWeb(blankDir, blankWeb);
+
+const targets = {
+  app: { webDir: appWeb, watch: { selector: '[data-testid="first-screen"]' } },
+  blank: { webDir: blankWeb, watch: { selector: '#root' } },
+};
+const servers = {};
+let browser;
+try {
+  for (const [name, target] of Object.entries(targets)) servers[name] = await startServer({ webDir: target.webDir });
+  browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const times = { app: [], blank: [] };
+  // One unrecorded load each warms the servers; then the two alternate so drift hits both alike.
+  for (let run = -1; run < RUNS; run += 1) {
+    for (const name of Object.keys(targets)) {
+      const ms = await firstScreenMs(browser, servers[name].origin, targets[name].watch);
+      if (run >= 0) times[name].push(ms);
+    }
+  }
+  const app = median(times.app);
+  const blank = median(times.blank);
+  console.log(`startup first screen, app/blank (median of ${RUNS}): ${(app / blank).toFixed(2)}`);
+  console.log(`startup first screen, app median: ${app.toFixed(0)} ms`);
+  console.log(`startup first screen, blank median: ${blank.toFixed(0)} ms`);
+} finally {
+  await browser?.close();
+  for (const server of Object.values(servers)) await server.stop();
+}
+
+const appJs = jsSizes(appWeb);
+const blankJs = jsSizes(blankWeb);
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+console.log(`startup JS loaded by index.html, gzip app/blank: ${(appJs.entry / blankJs.entry).toFixed(2)}`);
+console.log(`startup JS loaded by index.html, gzip app: ${kb(appJs.entry)}, blank: ${kb(blankJs.entry)}`);
+console.log(`startup all JS of the export, gzip app/blank: ${(appJs.all / blankJs.all).toFixed(2)} (app ${kb(appJs.all)}, blank ${kb(blankJs.all)})`);
