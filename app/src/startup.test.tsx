@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { freshApp } from '../test/fresh_app';
 import { startTestServer, type TestServer } from '../test/test_server';
@@ -21,13 +21,15 @@ beforeEach(async () => {
   await server.clearCalls();
 });
 
-async function crashReports(): Promise<{ message: string }[]> {
+/** Waits for a crash report whose message matches. */
+async function crashReport(pattern: RegExp): Promise<string | undefined> {
   for (let i = 0; i < 50; i += 1) {
     const { errors } = await server.getJson<{ errors: { message: string }[] }>('/sandbox/crash/errors');
-    if (errors.length > 0) return errors;
+    const found = errors.find((report) => pattern.test(report.message));
+    if (found) return found.message;
     await realSleep(20);
   }
-  return [];
+  return undefined;
 }
 
 describe('start-up', () => {
@@ -53,10 +55,10 @@ describe('start-up', () => {
     const calls = await server.calls('api/Lookup/list');
     expect(calls).toHaveLength(2);
     expect(calls[0].headers.IPAddress).toBeNull();
-    expect((await crashReports()).some((report) => /ECONNREFUSED|connect/i.test(report.message))).toBe(true);
+    expect(await crashReport(/ECONNREFUSED/)).toBeDefined();
 
     render(<MyApp />);
-    expect((await screen.findByTestId('first-screen')).props.children).toBe('OnBoardPage');
+    expect(within(await screen.findByTestId('first-screen')).getByText('OnBoardPage')).toBeTruthy();
   });
 
   it.each([
@@ -67,6 +69,6 @@ describe('start-up', () => {
     await freshApp(stored);
     await startUp();
     render(<MyApp />);
-    expect((await screen.findByTestId('first-screen')).props.children).toBe(first);
+    expect(within(await screen.findByTestId('first-screen')).getByText(first)).toBeTruthy();
   });
 });

@@ -1,10 +1,7 @@
 // One place that stands in for the native modules under test.
-import axios from 'axios';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-// Requests in tests go over Node's HTTP stack to the test server.
-axios.defaults.adapter = 'http';

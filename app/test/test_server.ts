@@ -3,7 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import axios from 'axios';
 import { config } from '../src/config';
+
+// The test environment's fetch is the app's polyfill; the harness talks over Node's HTTP stack.
+const http = axios.create({ adapter: 'http', validateStatus: () => true, transformResponse: [(data) => data] });
 
 // Each test file gets the real server in test mode on a database of its own,
 // so call logs and injected faults never leak between files running in parallel.
@@ -43,7 +47,7 @@ async function waitFor(url: string, child: ChildProcess, deadline: number): Prom
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The test server exited with ${child.exitCode}`);
     try {
-      if ((await fetch(url)).ok) return;
+      if ((await http.get(url)).status === 200) return;
     } catch {
       // not listening yet
     }
@@ -64,12 +68,8 @@ export async function startTestServer(): Promise<TestServer> {
   await waitFor(`${origin}/sandbox/ip?format=json`, child, Date.now() + 30_000);
 
   const request = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
-    const answer = await fetch(`${origin}${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await answer.text();
+    const answer = await http.request({ method, url: `${origin}${path}`, data: body === undefined ? undefined : JSON.stringify(body), headers: body === undefined ? {} : { 'content-type': 'application/json' } });
+    const text = String(answer.data ?? '');
     return (text ? JSON.parse(text) : undefined) as T;
   };
 

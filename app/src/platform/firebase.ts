@@ -36,7 +36,6 @@ export class SandboxFirebase implements FirebasePort {
         message: described.message,
         stack: stack ?? described.stack ?? null,
         fatal,
-        deviceId: await installationId(),
       });
     } catch (sendError) {
       trace('Crash report not delivered:', (sendError as Error).message);

@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders, Cancel, type AxiosResponse } from 'axios';
+import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse } from 'axios';
 import { PARSE_ERROR_CODE, isRetryable, retryDelayMs } from './retry_policy';
 import { defaultHeaders } from './quenzo_api';
 
@@ -22,7 +22,7 @@ describe('retry judgement', () => {
     ['a network error', new AxiosError('Network Error', AxiosError.ERR_NETWORK), true],
     ['an unknown failure', new Error('socket hang up'), true],
     ['a cancelled request', new AxiosError('canceled', AxiosError.ERR_CANCELED), false],
-    ['a cancel token', new Cancel('stop'), false],
+    ['a cancelled request of the abort signal', new CanceledError('stop'), false],
     ['an answer that is not JSON', new AxiosError('not JSON', PARSE_ERROR_CODE), false],
   ])('%s: %p', (_, error, retry) => {
     expect(isRetryable(error)).toBe(retry);
