@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
+import { trace } from './helper/trace';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { firstScreenFor, type FirstScreen } from './helper/first_screen';
@@ -27,18 +28,24 @@ function ChosenScreen({ screen }: { screen: FirstScreen }) {
   );
 }
 
+/** Loads the app's font; without it the screens fall back to the system font. */
+export async function loadAppFonts(): Promise<void> {
+  try {
+    await Font.loadAsync(fontAssets);
+  } catch (error) {
+    trace('Fonts not loaded:', (error as Error).message);
+  }
+}
+
 /** The root of the screen tree. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
   const store = find(KeyValueStore);
   const [firstScreen] = useState(() => firstScreenFor(store.getString(StorageKeys.member), store.getString(StorageKeys.noMember)));
-  const ready = fontsLoaded || fontError !== null;
 
   useEffect(() => {
-    if (ready) removeSplash();
-  }, [ready]);
+    removeSplash();
+  }, []);
 
-  if (!ready) return null;
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />

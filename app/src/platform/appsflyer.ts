@@ -28,13 +28,27 @@ export interface AppsFlyerPort {
 export class SandboxAppsFlyer implements AppsFlyerPort {
   private conversionListeners: ((data: ConversionData) => void)[] = [];
   private pendingConversion: ConversionData | undefined;
+  private conversion: Promise<void> = Promise.resolve();
 
+  /** Like the SDK, initialising does not wait for attribution: conversion data arrives later. */
   async initSdk(options: AppsFlyerOptions): Promise<void> {
     if (!options.devKey) throw new Error('The attribution key is missing');
-    if (!options.onInstallConversionDataListener) return;
-    const response = await sandboxHttp.post(sandboxAddress('appsflyer/launch'), { deviceId: await installationId() });
-    const first = (response.data as { isFirstLaunch?: unknown }).isFirstLaunch === true;
-    this.deliver({ status: 'success', type: 'onInstallConversionDataLoaded', payload: { is_first_launch: first, af_status: 'Organic' } });
+    if (options.onInstallConversionDataListener) this.conversion = this.fetchConversion();
+  }
+
+  /** Settles once the install conversion data has been delivered (or could not be had). */
+  conversionDelivered(): Promise<void> {
+    return this.conversion;
+  }
+
+  private async fetchConversion(): Promise<void> {
+    try {
+      const response = await sandboxHttp.post(sandboxAddress('appsflyer/launch'), { deviceId: await installationId() });
+      const first = (response.data as { isFirstLaunch?: unknown }).isFirstLaunch === true;
+      this.deliver({ status: 'success', type: 'onInstallConversionDataLoaded', payload: { is_first_launch: first, af_status: 'Organic' } });
+    } catch (error) {
+      trace('Install conversion data not received:', (error as Error).message);
+    }
   }
 
   onInstallConversionData(listener: (data: ConversionData) => void): void {
