@@ -1,22 +1,7 @@
 import { bannerTypesFrom } from '../data/repositories/lookup_repo';
 import { LookUpModel } from './lookup_model';
 import { SystemConfigModel } from './system_config_model';
-
-export function aLookup(overrides: Partial<Record<keyof LookUpModel, unknown>> = {}): Record<string, unknown> {
-  return {
-    lookupID: 1,
-    lookupCode: 'DISCOUNT',
-    lookupDescription: 'Sale',
-    lookupCategory: 'BANNERTYPE',
-    status: true,
-    mappingCode: '',
-    createdBy: 'admin',
-    createdOn: '2026-01-01T00:00:00',
-    modifiedBy: 'admin',
-    modifiedOn: '2026-01-01T00:00:00',
-    ...overrides,
-  };
-}
+import { aLookup } from '../../test/fixtures';
 
 describe('LookUpModel', () => {
   it('writes back the ten keys in order', () => {
