@@ -30,6 +30,8 @@ export interface AppConfig {
   sandboxUrl: string;
   /** The shop's identifier on the platform. */
   vendorId: number;
+  /** The public blob container holding the default banners (anonymous listing). */
+  blobContainerUrl: string;
   firebase: FirebaseOptions;
   appsFlyer: { devKey: string; appId: string };
 }
@@ -39,6 +41,7 @@ export const config: AppConfig = {
   ipEchoUrl: env(process.env.EXPO_PUBLIC_IP_ECHO_URL, `${serverOrigin}sandbox/ip`),
   sandboxUrl: withSlash(env(process.env.EXPO_PUBLIC_SANDBOX_URL, `${serverOrigin}sandbox`)),
   vendorId: Number(env(process.env.EXPO_PUBLIC_VENDOR_ID, '2623')),
+  blobContainerUrl: env(process.env.EXPO_PUBLIC_BLOB_CONTAINER_URL, `${serverOrigin}sandbox/blob/quenzostoragecontainer`).replace(/\/$/, ''),
   firebase: {
     apiKey: env(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'sandbox-firebase-api-key-0000000000000'),
     appId: env(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:android:0000000000000000000000'),
