@@ -2,7 +2,7 @@ import { find } from '../helper/registry';
 import { StorageKeys } from '../helper/storage_keys';
 import { KeyValueStore } from '../platform/key_value_store';
 import { freshRegistry } from '../../test/fresh_app';
-import { getMemberId } from './mini_func';
+import { getIndRupee, getMemberId, getTwoFractionalVal, indValue } from './mini_func';
 
 describe('getMemberId', () => {
   it('reads the store again while no member is stored, then keeps the first id for the process', async () => {
@@ -25,4 +25,53 @@ describe('getMemberId', () => {
       expect(getMemberId()).toBe(0);
     },
   );
+});
+
+describe('money formatters', () => {
+  it.each([
+    [1234.5, '₹\t1,234.50'],
+    [123456.789, '₹\t1,23,456.79'],
+    [0, '₹\t0.00'],
+    [100000, '₹\t1,00,000.00'],
+    [999.995, '₹\t1,000.00'],
+    [1.005, '₹\t1.01'],
+    [2.675, '₹\t2.68'],
+    [0.125, '₹\t0.13'],
+    [0.124, '₹\t0.12'],
+    [12345678901.5, '₹\t12,34,56,78,901.50'],
+    [-1234.5, '-₹\t1,234.50'],
+    [-0.005, '-₹\t0.01'],
+    [-0.004, '₹\t0.00'],
+  ])('getIndRupee(%p) is %p', (amount, shown) => {
+    expect(getIndRupee(amount)).toBe(shown);
+  });
+
+  it.each([
+    [1234567.891, '12,34,567.89'],
+    [0, '0.00'],
+    [99, '99.00'],
+    [100000, '1,00,000.00'],
+    [999999, '9,99,999.00'],
+    [10000000, '1,00,00,000.00'],
+    [123, '123.00'],
+    [1234, '1,234.00'],
+    [-1234567.891, '-12,34,567.89'],
+    [1e21, '1,00,00,00,00,00,00,00,00,00,000.00'],
+  ])('indValue(%p) is %p', (amount, shown) => {
+    expect(indValue(amount)).toBe(shown);
+  });
+
+  it.each([
+    [5.0, '5'],
+    [10.0, '10'],
+    [7.5, '7.50'],
+    [10.5, '10.50'],
+    [12.25, '12.25'],
+    [12.345, '12.35'],
+    [1234567.5, '1234567.50'],
+    [-7.5, '-7.50'],
+    [-5, '-5'],
+  ])('getTwoFractionalVal(%p) is %p', (value, shown) => {
+    expect(getTwoFractionalVal(value)).toBe(shown);
+  });
 });

@@ -28,3 +28,56 @@ export function getMemberId(): number {
 export function resetMemberIdCache(): void {
   memberIdCache = 0;
 }
+
+// Money is rounded on the number's shortest decimal form (what JavaScript prints),
+// half up, so 1.005 shows as 1.01 as a shopper reading "1.005" expects, although
+// its binary value lies a hair below the half.
+
+/** The amount in whole paise (hundredths), rounded half up, as a non-negative BigInt. */
+function roundedHundredths(amount: number): bigint {
+  const abs = Math.abs(amount);
+  if (!Number.isFinite(abs)) return 0n;
+  // From 1e21 on the number is an integer and prints with an exponent.
+  if (abs >= 1e21) return BigInt(abs) * 100n;
+  // Below this it prints with an exponent and rounds to zero anyway.
+  if (abs < 1e-6) return 0n;
+  const [whole, fraction = ''] = String(abs).split('.');
+  const digits = fraction.padEnd(3, '0');
+  const hundredths = BigInt(whole) * 100n + BigInt(digits.slice(0, 2));
+  return digits[2] >= '5' ? hundredths + 1n : hundredths;
+}
+
+/** Indian grouping of integer digits: the last three, then groups of two. */
+function groupIndian(digits: string): string {
+  if (digits.length <= 3) return digits;
+  const head = digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
+  return `${head},${digits.slice(-3)}`;
+}
+
+/** Sign, grouped whole part and two decimals; a value that rounds to 0.00 carries no minus. */
+function parts(amount: number, grouped: boolean): { minus: string; text: string } {
+  const hundredths = roundedHundredths(amount);
+  const whole = (hundredths / 100n).toString();
+  const cents = (hundredths % 100n).toString().padStart(2, '0');
+  const minus = amount < 0 && hundredths !== 0n ? '-' : '';
+  return { minus, text: `${grouped ? groupIndian(whole) : whole}.${cents}` };
+}
+
+/** "₹", a tab, then the amount in Indian grouping with two decimals: 123456.789 → "₹\t1,23,456.79". */
+export function getIndRupee(amount: number): string {
+  const { minus, text } = parts(amount, true);
+  return `${minus}₹\t${text}`;
+}
+
+/** The amount alone in Indian grouping with two decimals ("#,##,##0.00"), as the invoice prints it. */
+export function indValue(amount: number): string {
+  const { minus, text } = parts(amount, true);
+  return `${minus}${text}`;
+}
+
+/** Whole numbers without decimals ("5"), anything else with exactly two ("7.50"). */
+export function getTwoFractionalVal(value: number): string {
+  if (Number.isInteger(value)) return (Math.abs(value) >= 1e21 ? BigInt(value) : value).toString();
+  const { minus, text } = parts(value, false);
+  return `${minus}${text}`;
+}
