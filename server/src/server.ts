@@ -7,15 +7,20 @@ import { openDatabase } from './db.js';
 import { failure, RequestError } from './envelope.js';
 import { callPath } from './context.js';
 import { seedDemoShop } from './seed.js';
+import { seedCatalogue, type CatalogueSize } from './seed_catalogue.js';
 import { installIdempotency } from './idempotency.js';
 import { IdempotencyStore } from './data/idempotency.js';
 import { LookupStore } from './data/lookups.js';
+import { CatalogueStore } from './data/catalogue.js';
+import { BlobStore } from './data/blobs.js';
 import { SandboxStore } from './data/sandbox.js';
 import { ProbeStore } from './data/probe.js';
 import { lookupRoutes } from './routes/lookup.js';
+import { catalogueRoutes } from './routes/product.js';
 import { ipEchoRoutes } from './sandbox/ip.js';
 import { analyticsRoutes } from './sandbox/analytics.js';
 import { crashRoutes } from './sandbox/crash.js';
+import { blobRoutes } from './sandbox/blob.js';
 import { FaultBook, faultRoutes } from './testmode/faults.js';
 import { CallLog, callRoutes } from './testmode/calls.js';
 import { probeRoutes } from './testmode/probe.js';
@@ -28,24 +33,35 @@ export interface ServerOptions {
   webDir?: string;
   /** Seeds the demo shop into an empty database (default true). */
   seed?: boolean;
+  /** A generated catalogue of this size instead of the demo one (fresh databases only). */
+  catalogueSize?: CatalogueSize;
+  /** Origin that picture addresses are built on; by default the one each request came to. */
+  publicOrigin?: string;
   logger?: boolean | { level: string };
 }
 
-const CORS_HEADERS = ['VendorID', 'IPAddress', 'AppName', 'CustomerID', 'Idempotency-Key', 'Content-Type'];
+const CORS_HEADERS = [
+  'VendorID', 'IPAddress', 'AppName', 'CustomerID', 'Idempotency-Key', 'Content-Type',
+  // Put Blob from the web app.
+  'Authorization', 'x-ms-blob-type', 'x-ms-blob-content-type', 'x-ms-version', 'x-ms-date',
+];
 
 const isApi = (path: string) => path.startsWith('api/');
 const isServiceArea = (path: string) => /^(api|sandbox|test)(\/|$)/.test(path);
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbFile);
-  if (options.seed !== false) seedDemoShop(db);
+  if (options.seed !== false) {
+    seedDemoShop(db);
+    seedCatalogue(db, { size: options.catalogueSize });
+  }
 
   const app = Fastify({ logger: options.logger ?? false });
   app.addHook('onClose', async () => db.close());
 
   await app.register(fastifyCors, {
     origin: '*',
-    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: CORS_HEADERS,
   });
 
@@ -79,11 +95,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (testMode) app.addHook('onSend', faults.afterHandler);
 
   lookupRoutes(app, new LookupStore(db));
+  catalogueRoutes(app, new CatalogueStore(db), { publicOrigin: options.publicOrigin });
 
   const sandbox = new SandboxStore(db);
   ipEchoRoutes(app);
   analyticsRoutes(app, sandbox);
   crashRoutes(app, sandbox);
+  blobRoutes(app, new BlobStore(db), { publicOrigin: options.publicOrigin });
 
   if (testMode) {
     faultRoutes(app, faults);
