@@ -1,7 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BLOB_CONTAINER, BLOB_ENDPOINT, isSafeBlobName, requestOrigin } from '../blob_address.js';
-import { headerText } from '../context.js';
+import { callPath, headerText } from '../context.js';
 import type { BlobInfo, BlobStore } from '../data/blobs.js';
 
 export interface BlobSandboxOptions {
@@ -19,6 +19,14 @@ const xmlText = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 const httpDate = (iso: string) => new Date(iso).toUTCString();
+
+function decodedName(encoded: string): string | undefined {
+  try {
+    return decodeURIComponent(encoded);
+  } catch {
+    return undefined;
+  }
+}
 
 /** Azure's error answer: an XML body and the code repeated in a header. */
 function azureError(reply: FastifyReply, status: number, code: string, message: string) {
@@ -79,9 +87,13 @@ export function blobRoutes(app: FastifyInstance, store: BlobStore, options: Blob
       return false;
     };
 
+    // Read from the raw path and decoded once here, whatever the router decoded, so that
+    // "%2E%2E" and ".." are the same name and both refused.
     const blobName = (request: FastifyRequest<{ Params: BlobParams }>, reply: FastifyReply) => {
-      const name = request.params['*'];
-      if (isSafeBlobName(name)) return name;
+      const path = callPath(request.url);
+      const encoded = path.slice(path.indexOf('/', BLOB_ENDPOINT.length) + 1);
+      const name = decodedName(encoded);
+      if (name !== undefined && isSafeBlobName(name)) return name;
       void azureError(reply, 400, 'InvalidResourceName', 'The specified resource name contains invalid characters.');
       return undefined;
     };
