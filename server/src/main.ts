@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './server.js';
+import { catalogueSizeFromEnv } from './seed_catalogue.js';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
@@ -11,10 +12,14 @@ const dbFile = resolve(process.env.DB_FILE ?? resolve(serverDir, 'data', 'storef
 const webDir = resolve(serverDir, process.env.WEB_DIR ?? '../app/dist');
 // Test mode exposes fault injection and the call log; only an explicit "1" turns it on.
 const testMode = process.env.TEST_MODE === '1';
+// Picture addresses follow each request's Host unless a public origin is given (behind a proxy).
+const publicOrigin = process.env.PUBLIC_ORIGIN || undefined;
+// SEED_PRODUCTS=20000 SEED_CATEGORIES=20: a generated catalogue for benchmarks, on a fresh database.
+const catalogueSize = catalogueSizeFromEnv(process.env);
 
 mkdirSync(dirname(dbFile), { recursive: true });
 
-const app = await buildServer({ dbFile, testMode, webDir, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
+const app = await buildServer({ dbFile, testMode, webDir, publicOrigin, catalogueSize, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
