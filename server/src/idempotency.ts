@@ -2,6 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callPath, headerText } from './context.js';
 import type { IdempotencyStore } from './data/idempotency.js';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A read: a repeat is answered afresh, and its (possibly large) answer is not stored. */
+    readOnly?: boolean;
+  }
+}
+
 interface Claim {
   key: string;
   path: string;
@@ -19,7 +26,7 @@ export function installIdempotency(app: FastifyInstance, store: IdempotencyStore
   const claims = new WeakMap<FastifyRequest, Claim>();
 
   app.addHook('preHandler', async (request, reply) => {
-    if (request.method !== 'POST') return;
+    if (request.method !== 'POST' || request.routeOptions.config.readOnly) return;
     const key = headerText(request, 'Idempotency-Key');
     if (!key) return;
     const path = callPath(request.url);

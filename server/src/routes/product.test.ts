@@ -173,6 +173,20 @@ describe('catalogue answers', () => {
     assert.equal(item.json.data.vendorID, 17);
   });
 
+  it('answers a repeated read afresh instead of storing it for replay', async () => {
+    const key = { ...SHOP, 'Idempotency-Key': 'read-1' };
+    const first = await server.post('/api/Customer/productlist', { userID: 2623 }, key);
+    const again = await server.post('/api/Customer/productlist', { userID: 2623 }, key);
+    assert.equal(again.res.headers['idempotent-replayed'], undefined);
+    assert.deepEqual(again.json, first.json);
+    const db = new Database(server.dbFile, { readonly: true });
+    try {
+      assert.equal(db.prepare("SELECT count(*) FROM idempotent_answers WHERE idempotency_key = 'read-1'").pluck().get(), 0);
+    } finally {
+      db.close();
+    }
+  });
+
   const paths = ['/api/Customer/productlist', '/api/Product/getitem', '/api/Product/price/list', '/api/Product/image/list', '/api/Member/banner/listbyvendor'];
   it('refuses bodies that do not have the one integer key of each call', async () => {
     for (const path of paths) {

@@ -10,6 +10,9 @@ import { jsonWithReals } from '../real_json.js';
 const VendorBody = z.strictObject({ userID: z.number().int() });
 const ProductBody = z.strictObject({ productID: z.number().int() });
 
+// Catalogue reads change nothing, so retries need no stored answer.
+const READ = { config: { readOnly: true } };
+
 export interface CatalogueRouteOptions {
   publicOrigin?: string;
 }
@@ -28,29 +31,29 @@ export function catalogueRoutes(app: FastifyInstance, store: CatalogueStore, opt
     return caller === null || caller === userID ? userID : undefined;
   };
 
-  app.post('/api/Customer/productlist', async (request, reply) => {
+  app.post('/api/Customer/productlist', READ, async (request, reply) => {
     const { userID } = parseBody(VendorBody, request.body);
     const shop = shopOf(request, userID);
     return send(reply, shop === undefined ? noContent() : listOrNoContent(store.listPreviews(shop, addresses(request))));
   });
 
-  app.post('/api/Product/getitem', async (request, reply) => {
+  app.post('/api/Product/getitem', READ, async (request, reply) => {
     const { productID } = parseBody(ProductBody, request.body);
     const product = store.getProduct(productID, requestContext(request).vendorId);
     return send(reply, product ? success(product) : noContent());
   });
 
-  app.post('/api/Product/price/list', async (request, reply) => {
+  app.post('/api/Product/price/list', READ, async (request, reply) => {
     const { productID } = parseBody(ProductBody, request.body);
     return send(reply, listOrNoContent(store.listPrices(productID, requestContext(request).vendorId)));
   });
 
-  app.post('/api/Product/image/list', async (request, reply) => {
+  app.post('/api/Product/image/list', READ, async (request, reply) => {
     const { productID } = parseBody(ProductBody, request.body);
     return send(reply, listOrNoContent(store.listImages(productID, requestContext(request).vendorId, addresses(request))));
   });
 
-  app.post('/api/Member/banner/listbyvendor', async (request, reply) => {
+  app.post('/api/Member/banner/listbyvendor', READ, async (request, reply) => {
     const { userID } = parseBody(VendorBody, request.body);
     const shop = shopOf(request, userID);
     return send(reply, shop === undefined ? noContent() : listOrNoContent(store.listBanners(shop, addresses(request))));
