@@ -137,6 +137,21 @@ describe('blob storage stand-in', () => {
     assert.deepEqual(await listAll(), before);
   });
 
+  it('lets the web app on another origin list, read and upload', async () => {
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: `${CONTAINER}/Profiles/1.jpg`,
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,x-ms-blob-type,x-ms-version,content-type' },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.match(String(preflight.headers['access-control-allow-methods']), /PUT/);
+    for (const header of ['authorization', 'x-ms-blob-type', 'x-ms-version']) {
+      assert.match(String(preflight.headers['access-control-allow-headers']).toLowerCase(), new RegExp(header));
+    }
+    const listing = await get(`${LIST}&prefix=Banners/Default`, { origin: 'http://localhost:8081' });
+    assert.equal(listing.headers['access-control-allow-origin'], '*');
+  });
+
   it('answers unknown blobs and other container calls with Azure errors', async () => {
     const cases: [url: string, status: number, code: string][] = [
       [`${CONTAINER}/Banners/none.svg`, 404, 'BlobNotFound'],
