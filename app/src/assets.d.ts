@@ -1,0 +1,5 @@
+// Pictures required from app/assets resolve to the bundler's asset reference.
+declare module '*.svg' {
+  const asset: number;
+  export default asset;
+}
