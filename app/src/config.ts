@@ -34,6 +34,16 @@ export interface AppConfig {
   blobContainerUrl: string;
   firebase: FirebaseOptions;
   appsFlyer: { devKey: string; appId: string };
+  /** Where shoppers write to the shop. */
+  supportEmail: string;
+  /** Ten-digit Indian mobile number, dialled without "+91 ". */
+  supportNumber: string;
+  /** The maker's legal pages (paths "privacy-policy/" and "terms-conditions/"). */
+  privacyPolicyUrl: string;
+  termsUrl: string;
+  /** The app's store listings, named in the share text. */
+  androidStoreUrl: string;
+  iosStoreUrl: string;
 }
 
 export const config: AppConfig = {
@@ -53,4 +63,10 @@ export const config: AppConfig = {
     devKey: env(process.env.EXPO_PUBLIC_APPSFLYER_DEV_KEY, 'sandbox-appsflyer-key'),
     appId: env(process.env.EXPO_PUBLIC_APPSFLYER_APP_ID, 'com.quenzo.storefront'),
   },
+  supportEmail: env(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@quenzo.example'),
+  supportNumber: env(process.env.EXPO_PUBLIC_SUPPORT_NUMBER, '9876543210'),
+  privacyPolicyUrl: env(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, 'https://quenzo.example/privacy-policy/'),
+  termsUrl: env(process.env.EXPO_PUBLIC_TERMS_URL, 'https://quenzo.example/terms-conditions/'),
+  androidStoreUrl: env(process.env.EXPO_PUBLIC_ANDROID_STORE_URL, 'https://play.google.com/store/apps/details?id=com.quenzo.storefront'),
+  iosStoreUrl: env(process.env.EXPO_PUBLIC_IOS_STORE_URL, 'https://apps.apple.com/app/id0000000000'),
 };
