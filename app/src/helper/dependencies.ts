@@ -1,4 +1,6 @@
 import { MainPageController } from '../controller/main_page_controller';
+import { MemberController } from '../controller/member_controller';
+import { NotificationController } from '../controller/notification_controller';
 import { QuenzoApi } from '../data/api/quenzo_api';
 import { KeyValueStore, type KeyValueBackend } from '../platform/key_value_store';
 import { find, registerLazySingleton, registerSingleton } from './registry';
@@ -13,6 +15,8 @@ export async function initDependencies(backend?: KeyValueBackend): Promise<void>
   registerSingleton(KeyValueStore, await KeyValueStore.open(backend));
   registerLazySingleton(QuenzoApi, () => new QuenzoApi());
   registerLazySingleton(MainPageController, () => new MainPageController());
+  registerLazySingleton(MemberController, () => new MemberController());
+  registerLazySingleton(NotificationController, () => new NotificationController());
 }
 
 /** Back to a signed-out shop, after the store has been cleared. */

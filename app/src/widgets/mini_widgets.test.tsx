@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { freshRegistry } from '../../test/fresh_app';
+import { MemberController } from '../controller/member_controller';
+import { NotificationController } from '../controller/notification_controller';
+import { back, canGoBack, push } from '../helper/navigation';
+import { find } from '../helper/registry';
+import { MemberModel } from '../models/member_model';
+import { AccountButton, badgeText, CustomBackButton, NotificationButton, TitleText } from './mini_widgets';
+
+jest.mock('../helper/navigation', () => ({ push: jest.fn(), back: jest.fn(), canGoBack: jest.fn() }));
+
+const aMember = (profilePhoto = '') =>
+  MemberModel.fromJson({ userID: 7, emailID: '', mobileNo: '9876543210', firstName: 'Asha', profilePhoto });
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await freshRegistry();
+});
+
+describe('badgeText', () => {
+  it.each([
+    [0, null],
+    [-1, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [2500, '99+'],
+  ])('for %p unread is %p', (count, shown) => {
+    expect(badgeText(count)).toBe(shown);
+  });
+});
+
+describe('header buttons', () => {
+  it('show nothing, or a 15-wide gap for the bell, while nobody is signed in', () => {
+    render(
+      <>
+        <AccountButton />
+        <NotificationButton />
+      </>,
+    );
+    expect(screen.queryByTestId('account-button')).toBeNull();
+    expect(screen.queryByTestId('notification-button')).toBeNull();
+    expect(screen.getByTestId('notification-gap')).toHaveStyle({ width: 15 });
+  });
+
+  it('follow the member and the unread count, and open their pages', () => {
+    render(<NotificationButton />);
+    act(() => find(MemberController).setMember(aMember()));
+    expect(screen.queryByTestId('notification-badge')).toBeNull();
+
+    act(() => find(NotificationController).setUnreadCount(120));
+    expect(screen.getByText('99+')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('notification-button'));
+    expect(push).toHaveBeenCalledWith('NotificationPage');
+  });
+
+  it.each([
+    ['a web address', ' https://pictures.example.com/p/7.jpg ', 'account-photo'],
+    ['no photo', '', 'account-placeholder'],
+    ['a bare name', 'photo7.jpg', 'account-placeholder'],
+  ])('with %s (%p) as photo show %s, and a tap opens the profile', (_, photo, shown) => {
+    act(() => find(MemberController).setMember(aMember(photo)));
+    render(<AccountButton />);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('account-button'));
+    expect(push).toHaveBeenCalledWith('ProfilePage');
+  });
+});
+
+describe('back arrow', () => {
+  it.each([[CustomBackButton], [() => <TitleText text="My Orders" />]])('is absent with nowhere to go back to, and goes back one screen otherwise (%#)', (Widget) => {
+    jest.mocked(canGoBack).mockReturnValue(false);
+    const { rerender } = render(<Widget />);
+    expect(screen.queryByTestId('back-button')).toBeNull();
+
+    jest.mocked(canGoBack).mockReturnValue(true);
+    rerender(<Widget />);
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});

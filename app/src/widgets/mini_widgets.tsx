@@ -1,0 +1,290 @@
+// The kit of buttons, titles, the spinner and the two header buttons.
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+import { ColorConstants, boxShadowCss, css, withOpacity } from '../constants/color_constants';
+import { MemberController } from '../controller/member_controller';
+import { NotificationController } from '../controller/notification_controller';
+import { back, canGoBack, push } from '../helper/navigation';
+import { find } from '../helper/registry';
+import { FontFamily } from '../platform/fonts';
+import { h, r, sp, w } from '../platform/screen_scaling';
+import { AppText } from './app_text';
+import { KitIcons, SvgIcon, type IconAsset } from './svg_icon';
+
+const useNativeDriver = Platform.OS !== 'web';
+const TITLE_COLOR = 0xff0f0f0f;
+
+export interface CustomElevatedButtonProps {
+  action: () => void;
+  text: string;
+  backColor?: number;
+  /** Pushes the lead icon to the left edge and centres the text in the space left. */
+  isLeadIconEdge?: boolean;
+  isRounded?: boolean;
+  isSmall?: boolean;
+  isTextBold?: boolean;
+  leadIcon?: IconAsset;
+  leadIconColor?: number;
+  textColor?: number;
+  testID?: string;
+}
+
+/** Filled button 40 high, flat, inside a box carrying the raised shadow. */
+export function CustomElevatedButton({
+  action,
+  text,
+  backColor = ColorConstants.primaryColor,
+  isLeadIconEdge = false,
+  isRounded = false,
+  isSmall = false,
+  isTextBold = false,
+  leadIcon,
+  leadIconColor,
+  textColor = withOpacity(ColorConstants.white, 0.95),
+  testID,
+}: CustomElevatedButtonProps) {
+  const spacer = isLeadIconEdge ? <View style={styles.flexible} /> : null;
+  return (
+    <View style={{ borderRadius: isRounded ? 50 : r(15), boxShadow: boxShadowCss(ColorConstants.boxShadow) }}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={action}
+        style={[
+          styles.row,
+          { height: h(40), paddingHorizontal: w(isSmall ? 15 : 25), borderRadius: isRounded ? 50 : 10, backgroundColor: css(backColor) },
+        ]}
+      >
+        {leadIcon !== undefined && <SvgIcon icon={leadIcon} width={w(22)} height={w(22)} color={leadIconColor} />}
+        {spacer}
+        {leadIcon !== undefined && <View style={{ width: w(15) }} />}
+        <AppText
+          style={[
+            styles.buttonText,
+            { fontSize: sp(14), color: css(textColor), fontFamily: isTextBold ? FontFamily.bold : FontFamily.semiBold },
+          ]}
+        >
+          {text}
+        </AppText>
+        {spacer}
+      </Pressable>
+    </View>
+  );
+}
+
+export interface CustomOutlineButtonProps {
+  action: () => void;
+  color: number;
+  text: string;
+  isRounded?: boolean;
+  isSmall?: boolean;
+  testID?: string;
+}
+
+/** Outlined button 40 high in the given colour, its text on one line. */
+export function CustomOutlineButton({ action, color, text, isRounded = false, isSmall = false, testID }: CustomOutlineButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={action}
+      style={[
+        styles.row,
+        { height: h(40), paddingHorizontal: w(isSmall ? 18 : 25), borderRadius: isRounded ? 50 : 10, borderWidth: 1.2, borderColor: css(color) },
+      ]}
+    >
+      <AppText numberOfLines={1} style={[styles.buttonText, { fontSize: sp(14), color: css(color), fontFamily: FontFamily.semiBold }]}>
+        {text}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** The page-title text alone. */
+export function Title({ text }: { text: string }) {
+  return (
+    <AppText accessibilityRole="header" style={[styles.title, { fontSize: sp(32) }]}>
+      {text}
+    </AppText>
+  );
+}
+
+/** The back arrow (when there is a screen to go back to), then the page title. */
+export function TitleText({ text }: { text: string }) {
+  return (
+    <View style={styles.titleRow}>
+      {canGoBack() && (
+        <Pressable testID="back-button" accessibilityRole="button" accessibilityLabel="Back" onPress={back} style={{ marginRight: w(12) }}>
+          <SvgIcon icon={KitIcons.arrow} width={w(20)} height={w(20)} />
+        </Pressable>
+      )}
+      <Title text={text} />
+    </View>
+  );
+}
+
+/** The back arrow as an icon button, or nothing when there is nowhere to go back to. */
+export function CustomBackButton() {
+  if (!canGoBack()) return null;
+  return (
+    <Pressable
+      testID="back-button"
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={back}
+      hitSlop={10}
+      android_ripple={{ radius: 20, borderless: true }}
+      style={styles.center}
+    >
+      <SvgIcon icon={KitIcons.arrow} width={w(20)} />
+    </Pressable>
+  );
+}
+
+const SPINNER_SIZE = 36;
+const SPINNER_STROKE = 4;
+
+/** A centred circular spinner in the primary colour. */
+export function CustomLoading() {
+  const turn = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const spin = Animated.loop(Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver }));
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const radius = (SPINNER_SIZE - SPINNER_STROKE) / 2;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <View style={styles.centerFill} testID="loading" accessibilityRole="progressbar">
+      <Animated.View style={{ transform: [{ rotate }] }}>
+        <Svg width={SPINNER_SIZE} height={SPINNER_SIZE}>
+          <Circle
+            cx={SPINNER_SIZE / 2}
+            cy={SPINNER_SIZE / 2}
+            r={radius}
+            stroke={css(ColorConstants.primaryColor)}
+            strokeWidth={SPINNER_STROKE}
+            strokeLinecap="round"
+            strokeDasharray={`${circumference * 0.7} ${circumference}`}
+            fill="none"
+          />
+        </Svg>
+      </Animated.View>
+    </View>
+  );
+}
+
+const URL_PATTERN = /^https?:\/\/[^\s/?#]+\.[^\s/?#]+(?:[/?#]\S*)?$/i;
+
+/** An absolute web address, as a profile photo must be to be shown. */
+export function isValidUrl(text: string): boolean {
+  return URL_PATTERN.test(text);
+}
+
+/** The header's account avatar; nothing while nobody is signed in. */
+export const AccountButton = observer(function AccountButton() {
+  const member = find(MemberController).member;
+  if (!member) return null;
+  const photo = member.profilePhoto.trim();
+  const open = () => push('ProfilePage');
+  if (isValidUrl(photo)) {
+    const size = r(36);
+    return (
+      <Pressable testID="account-button" accessibilityRole="button" accessibilityLabel="Profile" onPress={open}>
+        <Image
+          testID="account-photo"
+          source={{ uri: photo }}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: css(withOpacity(ColorConstants.white, 0.3)) }}
+        />
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable
+      testID="account-button"
+      accessibilityRole="button"
+      accessibilityLabel="Profile"
+      onPress={open}
+      style={[styles.center, { width: r(40), height: r(40), borderRadius: r(20), padding: r(9) }]}
+    >
+      <SvgIcon testID="account-placeholder" icon={KitIcons.profile} width={w(15)} color={ColorConstants.black} />
+    </Pressable>
+  );
+});
+
+/** The bell's badge: none for 0, the number up to 99, then "99+". */
+export function badgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count >= 100 ? '99+' : String(count);
+}
+
+/** The header's bell with the unread badge; a 15-wide gap while nobody is signed in. */
+export const NotificationButton = observer(function NotificationButton() {
+  const notifications = find(NotificationController);
+  const member = find(MemberController).member;
+  if (!member) return <View testID="notification-gap" style={{ width: w(15) }} />;
+  const badge = badgeText(notifications.unreadCount);
+  return (
+    <Pressable
+      testID="notification-button"
+      accessibilityRole="button"
+      accessibilityLabel="Notifications"
+      onPress={() => push('NotificationPage')}
+      style={[styles.center, { width: w(25), height: h(35) }]}
+    >
+      <SvgIcon icon={KitIcons.notification} width={w(25)} height={h(35)} color={ColorConstants.black} />
+      {badge !== null && (
+        <View testID="notification-badge" style={[styles.badge, { width: r(16), height: r(16), borderRadius: r(8) }]}>
+          <AppText numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.3} style={[styles.badgeText, { fontSize: sp(10) }]}>
+            {badge}
+          </AppText>
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+// The kit by the names the rest of the app knows, called like functions with the
+// positional arguments first: customElevatedButton(save, 'Save', { isRounded: true }).
+type ElevatedOptions = Omit<CustomElevatedButtonProps, 'action' | 'text'>;
+type OutlineOptions = Omit<CustomOutlineButtonProps, 'action' | 'color' | 'text'>;
+
+export const customElevatedButton = (action: () => void, text: string, options: ElevatedOptions = {}) => (
+  <CustomElevatedButton action={action} text={text} {...options} />
+);
+export const customOutlineButton = (action: () => void, color: number, text: string, options: OutlineOptions = {}) => (
+  <CustomOutlineButton action={action} color={color} text={text} {...options} />
+);
+export const titleText = (text: string) => <TitleText text={text} />;
+export const title = (text: string) => <Title text={text} />;
+export const customBackButton = () => <CustomBackButton />;
+export const customLoading = () => <CustomLoading />;
+export const accountButton = () => <AccountButton />;
+export const notificationButton = () => <NotificationButton />;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  flexible: { flex: 1 },
+  buttonText: { textAlign: 'center', letterSpacing: 0.5 },
+  title: { color: css(TITLE_COLOR), fontFamily: FontFamily.regular },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  centerFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    padding: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: css(ColorConstants.primaryColor),
+  },
+  // Weight 900: the boldest face loaded.
+  badgeText: { color: css(ColorConstants.white), fontFamily: FontFamily.bold },
+});
