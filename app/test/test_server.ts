@@ -94,6 +94,7 @@ export async function startTestServer(): Promise<TestServer> {
       config.apiBaseUrl = `${origin}/`;
       config.sandboxUrl = `${origin}/sandbox/`;
       config.ipEchoUrl = `${origin}/sandbox/ip`;
+      config.blobContainerUrl = `${origin}/sandbox/blob/quenzostoragecontainer`;
     },
     async stop() {
       if (child.exitCode === null) {

@@ -5,6 +5,7 @@ import { globals } from '../../helper/globals';
 import { find } from '../../helper/registry';
 import { StorageKeys } from '../../helper/storage_keys';
 import { LookUpRepo } from '../repositories/lookup_repo';
+import { LookUpModel } from '../../models/lookup_model';
 import { SnapshotModel } from '../../models/snapshot_model';
 import { QuenzoApi } from './quenzo_api';
 
@@ -132,8 +133,9 @@ describe('answers', () => {
   it('gives the decoded list of a successful call', async () => {
     const answer = await new LookUpRepo(find(QuenzoApi)).getLookUpList();
     expect(answer.statusCode).toBe(200);
-    expect(answer.data?.length).toBeGreaterThan(0);
-    expect(answer.data?.every((entry) => entry.lookupCategory === 'PRODUCTCATEGORY')).toBe(true);
+    const categories = LookUpModel.listFromJson(answer.data);
+    expect(categories.length).toBeGreaterThan(0);
+    expect(categories.every((entry) => entry.lookupCategory === 'PRODUCTCATEGORY')).toBe(true);
   });
 
   it('answers "NO CONTENT" when the server finds nothing', async () => {
@@ -144,7 +146,7 @@ describe('answers', () => {
   it('passes on an HTTP 200 answer with a non-200 code as an empty result', async () => {
     await server.fault('api/Lookup/listbymember', 200, 1, { body: envelope(204, 'NO CONTENT') });
     const answer = await new LookUpRepo(find(QuenzoApi)).getLookUpList();
-    expect([answer.statusCode, answer.isNoContent, answer.data]).toEqual([204, true, []]);
+    expect([answer.statusCode, answer.isNoContent]).toEqual([204, true]);
   });
 
   it('answers a refused body with an envelope naming the problem, not an HTTP failure', async () => {

@@ -54,12 +54,8 @@ export class LookUpRepo {
     return callRepository(FAILURE_NAME, () => this.api.postRequest({ settingKey: '' }, 'api/Lookup/systemconfigurationtlist'));
   }
 
-  /** The shop's product categories. */
-  getLookUpList(): Promise<SnapshotModel<LookUpModel[]>> {
-    return callRepository(
-      FAILURE_NAME,
-      () => this.api.postRequest({ category: 'PRODUCTCATEGORY', userID: config.vendorId }, 'api/Lookup/listbymember'),
-      (envelope) => (envelope.isOk ? envelope.withData(LookUpModel.listFromJson(envelope.data)) : envelope.withData<LookUpModel[]>([])),
-    );
+  /** The shop's product categories; the caller decodes "data" into lookup entries. */
+  getLookUpList(): Promise<SnapshotModel> {
+    return callRepository(FAILURE_NAME, () => this.api.postRequest({ category: 'PRODUCTCATEGORY', userID: config.vendorId }, 'api/Lookup/listbymember'));
   }
 }

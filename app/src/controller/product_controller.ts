@@ -1,0 +1,130 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { QuenzoApi } from '../data/api/quenzo_api';
+import { LookUpRepo } from '../data/repositories/lookup_repo';
+import { ProductRepository } from '../data/repositories/product_repo';
+import { describeFailure } from '../data/repositories/repository_call';
+import { getAzureImageFolders } from '../functions/azure_images';
+import { globals } from '../helper/globals';
+import { find } from '../helper/registry';
+import { trace } from '../helper/trace';
+import { BannerModel } from '../models/banner_model';
+import { ClickType, type BannerClickModel } from '../models/banner_click_model';
+import { LookUpModel } from '../models/lookup_model';
+import { ProductPreviewModel } from '../models/product_preview_model';
+import { customSnackBar } from '../widgets/custom_snackbar';
+import { chooseBanners, filterByCategory, searchProducts } from './product_rules';
+
+export const MAX_BANNERS = 4;
+
+/** The shop's catalogue as the home feed and the browsing screens show it. */
+export class ProductController {
+  products: ProductPreviewModel[] = [];
+  filteredProducts: ProductPreviewModel[] = [];
+  searchResults: ProductPreviewModel[] = [];
+  categories: LookUpModel[] = [];
+  filterCategory = -1;
+  /** Not observed: the carousel reads it once its loading has finished. */
+  banners: BannerClickModel[] = [];
+
+  private readonly productRepo: ProductRepository;
+  private readonly lookUpRepo: LookUpRepo;
+  private readonly now: () => Date;
+
+  constructor(now: () => Date = () => new Date()) {
+    const api = find(QuenzoApi);
+    this.productRepo = new ProductRepository(api);
+    this.lookUpRepo = new LookUpRepo(api);
+    this.now = now;
+    makeAutoObservable<this, 'productRepo' | 'lookUpRepo' | 'now'>(
+      this,
+      { banners: false, productRepo: false, lookUpRepo: false, now: false },
+      { autoBind: true },
+    );
+  }
+
+  get getFilterCategory(): number {
+    return this.filterCategory;
+  }
+
+  /** Loads the categories and then the catalogue, once per process. */
+  async getProductsPreview(): Promise<void> {
+    if (this.products.length > 0) return;
+    try {
+      await this.getLookUpList();
+      const envelope = await this.productRepo.getPreviewProducts();
+      if (envelope.isOk) {
+        const products = ProductPreviewModel.listFromJson(envelope.data);
+        runInAction(() => {
+          this.products = products;
+          this.filteredProducts = [...products];
+        });
+      } else if (!envelope.isNoContent) {
+        customSnackBar(true, envelope.message, envelope.name);
+      }
+    } catch (error) {
+      customSnackBar(true, describeFailure(error), 'Something Went wrong');
+    }
+  }
+
+  /** Failures are passed on to the caller. */
+  async getLookUpList(): Promise<void> {
+    try {
+      const envelope = await this.lookUpRepo.getLookUpList();
+      if (!envelope.isOk) return;
+      const categories = LookUpModel.listFromJson(envelope.data);
+      runInAction(() => {
+        this.categories = categories;
+      });
+    } catch (error) {
+      trace('Categories not loaded:', describeFailure(error));
+      throw error;
+    }
+  }
+
+  setFilterCategory(category: number): void {
+    this.filterCategory = category;
+    this.filteredProducts = filterByCategory(this.products, category);
+  }
+
+  setSearchList(list: readonly ProductPreviewModel[]): void {
+    this.searchResults = [...list];
+  }
+
+  setSearchProductList(query: string): void {
+    this.searchResults = searchProducts(this.products, query);
+  }
+
+  /** Up to four carousel pictures: current banners first, then the shop's defaults. */
+  async getBannersList(): Promise<void> {
+    if (this.banners.length > 0) return;
+    try {
+      const envelope = await this.productRepo.getAllBanners();
+      if (!envelope.isOk) return;
+      const chosen = chooseBanners(BannerModel.listFromJson(envelope.data), this.products, this.now(), {
+        discount: globals.discountBannerType,
+        newArrival: globals.newArrivalBannerType,
+      });
+      this.banners.push(...chosen.taken);
+      if (chosen.failure) throw chosen.failure;
+      if (this.banners.length < MAX_BANNERS) await this.getAzureImages();
+    } catch (error) {
+      trace('Banners not loaded:', describeFailure(error));
+    }
+  }
+
+  /** Tops the carousel up with the shop's default pictures. */
+  async getAzureImages(): Promise<void> {
+    const addresses = await getAzureImageFolders();
+    const room = Math.max(MAX_BANNERS - this.banners.length, 0);
+    for (const imageName of addresses.slice(0, room)) this.banners.push({ imageName, bannerType: ClickType.none });
+  }
+
+  resetController(): void {
+    this.products = [];
+    this.filteredProducts = [];
+    this.searchResults = [];
+    this.categories = [];
+    this.filterCategory = -1;
+    this.banners = [];
+  }
+}
