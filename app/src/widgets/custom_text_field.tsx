@@ -9,7 +9,7 @@ import { useFormField, type FormField } from './form';
 import { KitIcons, SvgIcon, type IconAsset } from './svg_icon';
 import { TextEditingController } from './text_editing_controller';
 
-/** Follows the required mark of every caption: two tabs and an asterisk. */
+/** Put after the caption of a required field: two tabs and an asterisk. */
 export const REQUIRED_MARK = '\t\t*';
 
 export interface CustomTextFieldProps {
