@@ -1,6 +1,8 @@
+import { CartController } from '../controller/cart_controller';
 import { MainPageController } from '../controller/main_page_controller';
 import { MemberController } from '../controller/member_controller';
 import { NotificationController } from '../controller/notification_controller';
+import { ProductController } from '../controller/product_controller';
 import { QuenzoApi } from '../data/api/quenzo_api';
 import { KeyValueStore, type KeyValueBackend } from '../platform/key_value_store';
 import { find, registerLazySingleton, registerSingleton } from './registry';
@@ -15,11 +17,15 @@ export async function initDependencies(backend?: KeyValueBackend): Promise<void>
   registerSingleton(KeyValueStore, await KeyValueStore.open(backend));
   registerLazySingleton(QuenzoApi, () => new QuenzoApi());
   registerLazySingleton(MainPageController, () => new MainPageController());
+  registerLazySingleton(CartController, () => new CartController());
   registerLazySingleton(MemberController, () => new MemberController());
+  registerLazySingleton(ProductController, () => new ProductController());
   registerLazySingleton(NotificationController, () => new NotificationController());
 }
 
 /** Back to a signed-out shop, after the store has been cleared. */
 export function resetAppState(): void {
+  find(ProductController).resetController();
+  find(CartController).resetController();
   find(MainPageController).resetController();
 }
