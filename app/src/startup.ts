@@ -1,4 +1,5 @@
 import { config } from './config';
+import { CartController } from './controller/cart_controller';
 import { MainPageController } from './controller/main_page_controller';
 import { IpApi } from './data/api/ip_api';
 import { QuenzoApi } from './data/api/quenzo_api';
@@ -30,6 +31,8 @@ function recordError(error: unknown): void {
 /** Restores what the previous run left on the device. */
 export async function initData(): Promise<void> {
   find(KeyValueStore);
+  // The cart restores from the store's loaded copy; nothing to wait for.
+  void find(CartController).initCart();
 }
 
 /** The start-up sequence, in order; each step is finished before the next one begins. */

@@ -37,8 +37,18 @@ async function untilCalls(path: string, count: number): Promise<void> {
   throw new Error(`${path} was not called ${count} times`);
 }
 
-/** Moves the fake clock on by `ms` and gives a retry that is due the time to arrive. */
+/** Waits in real time until the client has scheduled its next retry. */
+async function untilRetryScheduled(): Promise<void> {
+  for (let i = 0; i < 200; i += 1) {
+    if (jest.getTimerCount() > 0) return;
+    await realSleep(5);
+  }
+  throw new Error('no retry was scheduled');
+}
+
+/** Moves the fake clock on by `ms` once a retry is waiting, and gives a retry that is due the time to arrive. */
 async function advance(ms: number): Promise<void> {
+  await untilRetryScheduled();
   await jest.advanceTimersByTimeAsync(ms);
   await realSleep(60);
 }
