@@ -3,6 +3,7 @@ import { MainPageController } from '../controller/main_page_controller';
 import { MemberController } from '../controller/member_controller';
 import { NotificationController } from '../controller/notification_controller';
 import { ProductController } from '../controller/product_controller';
+import { ProductDetailsController } from '../controller/product_details_controller';
 import { QuenzoApi } from '../data/api/quenzo_api';
 import { KeyValueStore, type KeyValueBackend } from '../platform/key_value_store';
 import { find, registerLazySingleton, registerSingleton } from './registry';
@@ -20,6 +21,7 @@ export async function initDependencies(backend?: KeyValueBackend): Promise<void>
   registerLazySingleton(CartController, () => new CartController());
   registerLazySingleton(MemberController, () => new MemberController());
   registerLazySingleton(ProductController, () => new ProductController());
+  registerLazySingleton(ProductDetailsController, () => new ProductDetailsController());
   registerLazySingleton(NotificationController, () => new NotificationController());
 }
 
