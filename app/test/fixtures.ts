@@ -89,3 +89,8 @@ export function anImage(overrides: Record<string, unknown> = {}): Record<string,
     ...overrides,
   };
 }
+
+/** A full product in its JSON form: the data, the given price rows (one size M by default) and one picture. */
+export function aProduct(rows: Record<string, unknown>[] = [aPriceRow()], overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return { productData: aProductData(overrides), prices: rows, images: [anImage()] };
+}
