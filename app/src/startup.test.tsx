@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { freshApp } from '../test/fresh_app';
 import { startTestServer, type TestServer } from '../test/test_server';
@@ -58,7 +58,7 @@ describe('start-up', () => {
     expect(await crashReport(/ECONNREFUSED/)).toBeDefined();
 
     render(<MyApp />);
-    expect(within(await screen.findByTestId('first-screen')).getByText('OnBoardPage')).toBeTruthy();
+    expect(await screen.findByTestId('OnBoardPage')).toBeTruthy();
   });
 
   it.each([
@@ -69,6 +69,6 @@ describe('start-up', () => {
     await freshApp(stored);
     await startUp();
     render(<MyApp />);
-    expect(within(await screen.findByTestId('first-screen')).getByText(first)).toBeTruthy();
+    expect(await screen.findByTestId(first)).toBeTruthy();
   });
 });

@@ -3,24 +3,24 @@ import { join } from 'node:path';
 
 /** The app as a shopper meets it in the browser. */
 export class Storefront {
-  readonly firstScreen: Locator;
-
   constructor(
     private readonly page: Page,
     private readonly testInfo: TestInfo,
-  ) {
-    this.firstScreen = page.getByTestId('first-screen');
-  }
+  ) {}
 
   /** Opens the shop's address, as tapping the app's icon would. */
   async launch(): Promise<void> {
     await this.page.goto('/');
   }
 
+  /** A screen by its name; screens further down the stack stay in the page, hidden. */
+  screen(name: string): Locator {
+    return this.page.getByTestId(name).filter({ visible: true });
+  }
+
   /** The screen a start lands on, once start-up has finished. */
   async expectFirstScreen(name: string): Promise<void> {
-    await expect(this.firstScreen).toBeVisible();
-    await expect(this.firstScreen).toHaveText(name);
+    await expect(this.screen(name)).toBeVisible();
   }
 
   /**

@@ -1,4 +1,6 @@
 import { createNavigationContainerRef, StackActions, CommonActions } from '@react-navigation/native';
+import { parseIsBuyNow, RouteNames, Routes } from '../utils/routes';
+import { trace } from './trace';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenParams = Record<string, any> | undefined;
@@ -35,4 +37,30 @@ export function canGoBack(): boolean {
 
 export function popToFirst(): void {
   whenReady(() => navigationRef.dispatch(StackActions.popToTop()));
+}
+
+// React Native's URLSearchParams lacks `get` on some engines, so the query is read by hand.
+function queryValue(query: string, key: string): string | undefined {
+  for (const pair of query.split('&')) {
+    const [name, value = ''] = pair.split('=');
+    if (decodeURIComponent(name) === key) return decodeURIComponent(value);
+  }
+  return undefined;
+}
+
+/** The screen behind a named route, and its arguments from the route's query. */
+export function resolveNamedRoute(route: string): { screen: string; params?: ScreenParams } | undefined {
+  const [path, query = ''] = route.split('?', 2);
+  const named = Routes.routesList.find((entry) => entry.name === path);
+  if (!named) return undefined;
+  if (named.name !== RouteNames.orderConfirmation) return { screen: named.screen };
+  const isBuyNow = queryValue(query, 'isBuyNow');
+  return { screen: named.screen, params: { isBuyNow: parseIsBuyNow(isBuyNow) } };
+}
+
+/** Opens a named route such as "/orderConfirmation?isBuyNow=true". */
+export function pushNamed(route: string): void {
+  const target = resolveNamedRoute(route);
+  if (target) push(target.screen, target.params);
+  else trace('No screen for route', route);
 }

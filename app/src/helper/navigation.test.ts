@@ -1,0 +1,29 @@
+import { getStateFromPath } from '@react-navigation/native';
+import { linkingFor } from '../pages/root_stack';
+import { resolveNamedRoute } from './navigation';
+
+describe('named routes', () => {
+  it.each([
+    ['/orders', { screen: 'OrdersPage' }],
+    ['/profile', { screen: 'ProfilePage' }],
+    ['/address', { screen: 'AddressPage' }],
+    ['/orderConfirmation?isBuyNow=true', { screen: 'OrderConfirmPage', params: { isBuyNow: true } }],
+    ['/orderConfirmation?isBuyNow=false', { screen: 'OrderConfirmPage', params: { isBuyNow: false } }],
+    ['/orderConfirmation?isBuyNow=TRUE', { screen: 'OrderConfirmPage', params: { isBuyNow: false } }],
+    ['/orderConfirmation', { screen: 'OrderConfirmPage', params: { isBuyNow: false } }],
+    ['/basket', undefined],
+  ])('%s opens %p', (route, target) => {
+    expect(resolveNamedRoute(route)).toEqual(target);
+  });
+
+  it.each([
+    ['/orderConfirmation?isBuyNow=true', 'OrderConfirmPage', { isBuyNow: true }],
+    ['/orderConfirmation?isBuyNow=TRUE', 'OrderConfirmPage', { isBuyNow: false }],
+    ['/orders', 'OrdersPage', undefined],
+  ])('as a web address, %s opens %s over the first screen', (path, screen, params) => {
+    const { config } = linkingFor('HomePage');
+    const state = getStateFromPath(path, config);
+    expect(state?.routes.map((route) => route.name)).toEqual(['HomePage', screen]);
+    expect(state?.routes[1].params).toEqual(params);
+  });
+});

@@ -1,0 +1,31 @@
+import { createElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { h, w } from '../../platform/screen_scaling';
+import { TitleText } from '../../widgets/mini_widgets';
+
+export interface LegalPageParams {
+  url: string;
+  title: string;
+}
+
+/** A legal page inside the app: the maker's page in a frame under the header. */
+export function LegalPage({ route }: { route: { params: LegalPageParams } }) {
+  const { url, title } = route.params;
+  return (
+    <View style={styles.page} testID="LegalPage">
+      <CustomAppBar />
+      <View style={styles.title}>
+        <TitleText text={title} />
+      </View>
+      {createElement('iframe', { src: url, title, style: frameStyle, 'data-testid': 'legal-frame' })}
+    </View>
+  );
+}
+
+const frameStyle = { flex: 1, width: '100%', border: 'none', backgroundColor: 'white' };
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { paddingHorizontal: w(20), paddingBottom: h(12) },
+});

@@ -1,0 +1,98 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ColorConstants, css } from '../../constants/color_constants';
+import { CartController } from '../../controller/cart_controller';
+import { priceIdOf } from '../../controller/cart_rules';
+import { getIndRupee } from '../../functions/mini_func';
+import { AnalyticsEvent } from '../../helper/analytics_events';
+import { GoogleAnalayticsClass } from '../../helper/google_analytics';
+import { push } from '../../helper/navigation';
+import { find } from '../../helper/registry';
+import { trace } from '../../helper/trace';
+import { FontFamily } from '../../platform/fonts';
+import { h, r, sp, w } from '../../platform/screen_scaling';
+import { AppText } from '../../widgets/app_text';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { CustomElevatedButton, TitleText } from '../../widgets/mini_widgets';
+import { SvgIcon } from '../../widgets/svg_icon';
+import { CartIcons } from './cart_icons';
+import { CartItemWidget } from './widgets/cart_item_widget';
+
+// Reported when the screen is shown (mounted or focused again), never on a redraw of its list.
+function useViewCartReport(): void {
+  useFocusEffect(
+    useCallback(() => {
+      GoogleAnalayticsClass.updateGoogleAnalaytics(AnalyticsEvent.viewCart).catch((error: unknown) =>
+        trace('Event not reported:', String(error)),
+      );
+    }, []),
+  );
+}
+
+function EmptyCart() {
+  return (
+    <View style={styles.empty} testID="cart-empty">
+      <SvgIcon icon={CartIcons.noItems} width={r(190)} />
+      <AppText style={[styles.emptyText, { marginTop: h(14), fontSize: sp(17) }]}>Your shopping cart is empty</AppText>
+    </View>
+  );
+}
+
+const CartBody = observer(function CartBody() {
+  const cart = find(CartController);
+  if (cart.cartItems.size === 0) {
+    return (
+      <View style={[styles.flex, { paddingHorizontal: w(20) }]}>
+        <TitleText text="Shopping Cart" />
+        <EmptyCart />
+      </View>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={{ paddingHorizontal: w(20), paddingBottom: h(48) }} testID="cart-list">
+      <View style={{ marginBottom: h(12) }}>
+        <TitleText text="Shopping Cart" />
+      </View>
+      {cart.cartProducts.map((line) => (
+        <CartItemWidget key={priceIdOf(line)} line={line} />
+      ))}
+      {cart.cartProducts.length > 0 && (
+        <>
+          <View style={[styles.divider, { marginVertical: h(8) }]} />
+          <View style={[styles.totalRow, { paddingVertical: h(8) }]}>
+            <AppText style={[styles.totalLabel, { fontSize: sp(18) }]}>Total :</AppText>
+            <AppText testID="cart-total" style={[styles.totalAmount, { fontSize: sp(18) }]}>
+              {getIndRupee(cart.actualPrice)}
+            </AppText>
+          </View>
+        </>
+      )}
+      <View style={{ marginTop: h(12) }}>
+        <CustomElevatedButton action={() => push('OrderConfirmPage', { isBuyNow: false })} text="Confirm Order" isTextBold testID="confirm-order" />
+      </View>
+    </ScrollView>
+  );
+});
+
+/** The cart: its lines with their steppers, the goods total and the way to checkout. */
+export function CartPage() {
+  useViewCartReport();
+  return (
+    <View style={styles.flex} testID="CartPage">
+      <CustomAppBar />
+      <CartBody />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontFamily: FontFamily.semiBold, color: css(ColorConstants.primaryColor), textAlign: 'center' },
+  divider: { height: 1, backgroundColor: css(ColorConstants.backgroundBoxColor) },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  totalLabel: { fontFamily: FontFamily.bold, color: css(ColorConstants.black) },
+  totalAmount: { fontFamily: FontFamily.bold, color: css(ColorConstants.greenColor) },
+});

@@ -1,0 +1,7 @@
+import { CartController } from '../../controller/cart_controller';
+import { find, isRegistered } from '../../helper/registry';
+
+/** The number of items in the cart, for the Cart tab; none while there is no cart service. */
+export function cartItemCount(): number {
+  return isRegistered(CartController) ? find(CartController).totalItems() : 0;
+}

@@ -1,0 +1,47 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { MainPageController } from '../../controller/main_page_controller';
+import { globals } from '../../helper/globals';
+import { pushNamed } from '../../helper/navigation';
+import { find } from '../../helper/registry';
+import { CartPage, MainPage, OrderConfirmPage, OrdersPage, ProfilePage } from '../placeholders';
+import { BottomBar, ORDER_CONFIRMATION_INDEX } from './bottom_bar';
+
+/** The shell's pages by `currentIndex`; the last is order confirmation of the whole cart. */
+const PAGES: readonly ComponentType<{ isBuyNow?: boolean }>[] = [MainPage, OrdersPage, CartPage, ProfilePage, OrderConfirmPage];
+
+export const PENDING_ROUTE_DELAY_MS = 500;
+
+/** A route stored while signing in (the checkout) is opened once the shell is back. */
+function usePendingRoute(main: MainPageController): void {
+  useEffect(() => {
+    if (globals.pendingRoute === '') return;
+    const timer = setTimeout(() => {
+      if (main.currentIndex !== ORDER_CONFIRMATION_INDEX) pushNamed(globals.pendingRoute);
+      globals.pendingRoute = '';
+    }, PENDING_ROUTE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [main]);
+}
+
+/** The home shell: the selected page over the bottom bar. */
+export const HomePage = observer(function HomePage() {
+  const main = find(MainPageController);
+  usePendingRoute(main);
+  const Page = PAGES[main.currentIndex] ?? MainPage;
+  // No keyboard avoiding here: the page stays put when the keyboard opens.
+  return (
+    <View style={styles.shell} testID="HomePage">
+      <View style={styles.page}>
+        <Page isBuyNow={false} />
+      </View>
+      <BottomBar />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  page: { flex: 1 },
+});

@@ -1,0 +1,21 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { CustomAppBar } from '../widgets/custom_app_bar';
+
+/**
+ * A screen that is not built yet: only its frame (the page header where the finished
+ * screen has one) and its name as a test id, so navigation to it can be followed.
+ */
+export function placeholderScreen(name: string, { withAppBar = false } = {}): ComponentType {
+  function Placeholder() {
+    return (
+      <View style={styles.page} testID={name}>
+        {withAppBar ? <CustomAppBar /> : null}
+      </View>
+    );
+  }
+  Placeholder.displayName = name;
+  return Placeholder;
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

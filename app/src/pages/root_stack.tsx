@@ -1,0 +1,43 @@
+import { NavigationContainer, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { navigationRef } from '../helper/navigation';
+import { parseIsBuyNow, Routes } from '../utils/routes';
+import { Backgroundscreen } from './background_screen';
+import { screens } from './screens';
+
+const Stack = createNativeStackNavigator();
+
+const writeFlag = (value: unknown): string => (value === true ? 'true' : 'false');
+
+/** The named routes as addresses (in a browser, the path of the page). */
+export function linkingFor(firstScreen: string): LinkingOptions<ParamListBase> {
+  const paths = Object.fromEntries(
+    Routes.routesList.map((route) => {
+      const path = route.name.slice(1);
+      if (route.screen !== 'OrderConfirmPage') return [route.screen, path];
+      return [route.screen, { path, parse: { isBuyNow: parseIsBuyNow }, stringify: { isBuyNow: writeFlag } }];
+    }),
+  );
+  // No URL scheme of its own yet: in a browser the page's path is the address.
+  // The first screen lies under a route opened by address, so going back lands in the shop.
+  return { prefixes: [], config: { initialRouteName: firstScreen, screens: paths } };
+}
+
+/** One stack holding every screen by name, starting at `firstScreen`. */
+export function RootStack({ firstScreen }: { firstScreen: string }) {
+  const linking = useMemo(() => linkingFor(firstScreen), [firstScreen]);
+  return (
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+      <Stack.Navigator
+        initialRouteName={firstScreen}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}
+        screenLayout={({ children }) => <Backgroundscreen>{children}</Backgroundscreen>}
+      >
+        {Object.entries(screens).map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} initialParams={name === 'LoginPage' ? { insideApp: false } : undefined} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,27 @@
+// Every screen the stack can show, by name. A screen still to be built stands as a
+// placeholder here until its page replaces it.
+import type { ComponentType } from 'react';
+import { AboutUs } from './about/about_us';
+import { LegalPage } from './about/legal_page';
+import { HomePage } from './home/home_page';
+import { OnBoardPage } from './onboard_page';
+import { AddressPage, CartPage, LoginPage, NotificationPage, OrderConfirmPage, OrdersPage, ProfilePage } from './placeholders';
+import { SupportPage } from './support/support_page';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const screens: Record<string, ComponentType<any>> = {
+  HomePage,
+  OnBoardPage,
+  LoginPage,
+  OrdersPage,
+  CartPage,
+  ProfilePage,
+  AddressPage,
+  OrderConfirmPage,
+  NotificationPage,
+  SupportPage,
+  AboutUs,
+  LegalPage,
+};
+
+export type ScreenName = keyof typeof screens;

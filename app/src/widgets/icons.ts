@@ -1,0 +1,45 @@
+// The app's vector icons, by the names the screens use. They are drawn in black
+// so that a tint colours them.
+import About from '../../assets/icons/About.svg';
+import Arrow from '../../assets/icons/Arrow.svg';
+import ArrowRight from '../../assets/icons/ArrowRight.svg';
+import Bag from '../../assets/icons/Bag.svg';
+import Buy from '../../assets/icons/Buy.svg';
+import Calling from '../../assets/icons/calling.svg';
+import Hamburger from '../../assets/icons/Hamburger.svg';
+import Home from '../../assets/icons/Home.svg';
+import Information from '../../assets/icons/information.svg';
+import Login from '../../assets/icons/Login.svg';
+import Logout from '../../assets/icons/Logout.svg';
+import Message from '../../assets/icons/message.svg';
+import Notification from '../../assets/icons/Notification.svg';
+import Phone from '../../assets/icons/Phone.svg';
+import Profile from '../../assets/icons/Profile.svg';
+import Shield from '../../assets/icons/shield.svg';
+import Upload from '../../assets/icons/upload.svg';
+import Wallet from '../../assets/icons/Wallet.svg';
+import Close from '../../assets/icons/x.svg';
+
+export const Icons = {
+  About,
+  Arrow,
+  ArrowRight,
+  Bag,
+  Buy,
+  Calling,
+  Close,
+  Hamburger,
+  Home,
+  Information,
+  Login,
+  Logout,
+  Message,
+  Notification,
+  Phone,
+  Profile,
+  Shield,
+  Upload,
+  Wallet,
+} as const;
+
+export type IconName = keyof typeof Icons;

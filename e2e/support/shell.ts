@@ -1,0 +1,60 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+
+/** The first-run screen. */
+export class Onboarding {
+  constructor(private readonly page: Page) {}
+
+  async getStarted(): Promise<void> {
+    await visible(this.page.getByTestId('get-started')).click();
+  }
+}
+
+/** The home shell: its tabs, the centre button and the page header's menu. */
+export class HomeShell {
+  constructor(private readonly page: Page) {}
+
+  tab(label: 'Home' | 'Orders' | 'Cart' | 'Profile'): Locator {
+    return visible(this.page.getByTestId(`tab-${label}`));
+  }
+
+  async openTab(label: 'Home' | 'Orders' | 'Cart' | 'Profile'): Promise<void> {
+    await this.tab(label).click();
+  }
+
+  async checkout(): Promise<void> {
+    await visible(this.page.getByTestId('centre-button')).click();
+  }
+
+  /** The page the shell shows, by name. */
+  async expectPage(name: string): Promise<void> {
+    await expect(visible(this.page.getByTestId('HomePage')).getByTestId(name)).toBeVisible();
+  }
+
+  async openMenu(): Promise<Drawer> {
+    await visible(this.page.getByTestId('drawer-button')).click();
+    const drawer = new Drawer(this.page);
+    await expect(drawer.root).toBeVisible();
+    return drawer;
+  }
+}
+
+/** The side menu. */
+export class Drawer {
+  readonly root: Locator;
+
+  constructor(page: Page) {
+    this.root = page.getByTestId('drawer');
+  }
+
+  /** The entries' labels, top to bottom. */
+  entries(): Promise<string[]> {
+    return this.root.getByTestId(/^drawer-(Home|About Us|Notifications|Support|Logout)$/).allTextContents();
+  }
+
+  async choose(label: string): Promise<void> {
+    await this.root.getByTestId(`drawer-${label}`).click();
+    await expect(this.root).toBeHidden();
+  }
+}
