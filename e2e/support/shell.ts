@@ -36,6 +36,7 @@ export class HomeShell {
     await visible(this.page.getByTestId('drawer-button')).click();
     const drawer = new Drawer(this.page);
     await expect(drawer.root).toBeVisible();
+    await drawer.settled();
     return drawer;
   }
 }
@@ -46,6 +47,13 @@ export class Drawer {
 
   constructor(page: Page) {
     this.root = page.getByTestId('drawer');
+  }
+
+  /** Waits until the panel has grown to its full width (four fifths of the screen). */
+  async settled(): Promise<void> {
+    const panel = this.root.getByTestId('drawer-panel');
+    const screenWidth = await this.root.evaluate((element) => element.getBoundingClientRect().width);
+    await expect.poll(async () => (await panel.boundingBox())?.width ?? 0).toBeCloseTo(screenWidth * 0.8, 0);
   }
 
   /** The entries' labels, top to bottom. */

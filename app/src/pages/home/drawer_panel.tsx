@@ -29,7 +29,7 @@ export const DrawerPanel = observer(function DrawerPanel({ scale, onClose, onEnt
     <View style={StyleSheet.absoluteFill} testID="drawer">
       {/* The scrim takes taps without closing the menu. */}
       <Pressable style={styles.scrim} testID="drawer-scrim" accessible={false} />
-      <Animated.View style={[styles.panel, { paddingTop: insets.top + h(14), paddingBottom: insets.bottom + h(18), transform: [{ scale }] }]}>
+      <Animated.View testID="drawer-panel" style={[styles.panel, { paddingTop: insets.top + h(14), paddingBottom: insets.bottom + h(18), transform: [{ scale }] }]}>
         <Pressable style={styles.close} onPress={onClose} testID="drawer-close" accessibilityRole="button" accessibilityLabel="Close menu" hitSlop={8}>
           <SvgIcon icon={Icons.Close} width={w(22)} />
         </Pressable>
@@ -64,6 +64,8 @@ const styles = StyleSheet.create({
     backgroundColor: css(ColorConstants.white),
     borderRadius: r(15),
     paddingHorizontal: w(20),
+    // Grows out of the screen's left edge, where the menu lives.
+    transformOrigin: 'left center',
   },
   close: { alignSelf: 'flex-end', padding: w(6) },
   entries: { flex: 1, marginTop: h(18) },
