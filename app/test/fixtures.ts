@@ -1,5 +1,6 @@
 // Small builders of backend records for tests: a valid record, with only what a test changes.
 import type { LookUpModel } from '../src/models/lookup_model';
+import { ProductModel } from '../src/models/product_model';
 
 /** A valid lookup entry. */
 export function aLookup(overrides: Partial<Record<keyof LookUpModel, unknown>> = {}): Record<string, unknown> {
@@ -93,4 +94,19 @@ export function anImage(overrides: Record<string, unknown> = {}): Record<string,
 /** A full product in its JSON form: the data, the given price rows (one size M by default) and one picture. */
 export function aProduct(rows: Record<string, unknown>[] = [aPriceRow()], overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return { productData: aProductData(overrides), prices: rows, images: [anImage()] };
+}
+
+/** The product model in the given sizes (all its price rows), as the cart fetches it. */
+export function aProductModel(
+  productID: number,
+  sizes: { priceID: number; size: string; stock?: number; price?: number }[],
+  overrides: Record<string, unknown> = {},
+): ProductModel {
+  const rows = sizes.map(({ priceID, size, stock = 5, price = 1000.0 }) => aPriceRow({ productID, priceID, size, stock, price }));
+  return ProductModel.fromJson({ ...aProduct(rows, { productID, productName: `Product ${productID}`, ...overrides }), images: [anImage({ productID })] });
+}
+
+/** A cart line: a product in one size. */
+export function aCartLine(productID: number, priceID: number, options: { size?: string; stock?: number; price?: number } = {}): ProductModel {
+  return aProductModel(productID, [{ priceID, size: options.size ?? 'M', stock: options.stock, price: options.price }]);
 }

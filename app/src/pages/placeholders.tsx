@@ -4,7 +4,7 @@ import { placeholderScreen } from './placeholder_screen';
 export const LoginPage = placeholderScreen('LoginPage');
 export const MainPage = placeholderScreen('MainPage', { withAppBar: true });
 export const OrdersPage = placeholderScreen('OrdersPage', { withAppBar: true });
-export const CartPage = placeholderScreen('CartPage', { withAppBar: true });
+export { CartPage } from './cart/cart_page';
 export const ProfilePage = placeholderScreen('ProfilePage', { withAppBar: true });
 export const OrderConfirmPage = placeholderScreen('OrderConfirmPage', { withAppBar: true });
 export const AddressPage = placeholderScreen('AddressPage', { withAppBar: true });
