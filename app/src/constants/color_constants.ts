@@ -49,6 +49,8 @@ export const ColorConstants = {
   greyBorder: 0xffeeeeee,
   lightShadowColor: lightShadow,
   white: 0xffffffff,
+  /** A struck-through list price beside its discounted price. */
+  listPriceColor: 0xffed1b24,
   black: 0xff000000,
   /** Raised cards, text fields and buttons. */
   boxShadow: [shadow(lightShadow, 30), shadow(0x0a000000, 30, 5)] as readonly ShadowSpec[],

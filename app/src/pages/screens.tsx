@@ -5,6 +5,8 @@ import { AboutUs } from './about/about_us';
 import { LegalPage } from './about/legal_page';
 import { HomePage } from './home/home_page';
 import { OnBoardPage } from './onboard_page';
+import { ProductImagepage } from './product_details/pages/product_image_page';
+import { ProductDetailsPage } from './product_details/product_details_page';
 import { AddressPage, CartPage, LoginPage, NotificationPage, OrderConfirmPage, OrdersPage, ProfilePage } from './placeholders';
 import { SupportPage } from './support/support_page';
 
@@ -22,6 +24,8 @@ export const screens: Record<string, ComponentType<any>> = {
   SupportPage,
   AboutUs,
   LegalPage,
+  ProductDetailsPage,
+  ProductImagepage,
 };
 
 export type ScreenName = keyof typeof screens;
