@@ -13,6 +13,6 @@ export async function readPackageInfo(): Promise<PackageInfo> {
   return {
     appName: Application.applicationName ?? expoConfig?.name ?? '',
     version: Application.nativeApplicationVersion ?? expoConfig?.version ?? '',
-    buildNumber: Application.nativeBuildVersion ?? String(expoConfig?.android?.versionCode ?? ''),
+    buildNumber: Application.nativeBuildVersion ?? String(expoConfig?.extra?.buildNumber ?? expoConfig?.android?.versionCode ?? ''),
   };
 }
