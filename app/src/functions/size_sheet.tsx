@@ -26,7 +26,8 @@ const SizeSheet = observer(function SizeSheet({ product, priceID, close }: SizeS
   return (
     <View style={styles.scrim} testID="size-sheet">
       <Pressable style={styles.dismiss} onPress={close} accessibilityLabel="Close sizes" />
-      <View style={[styles.sheet, { padding: w(20), borderTopLeftRadius: r(15), borderTopRightRadius: r(15) }]}>
+      <View style={[styles.sheet, { padding: w(20), paddingTop: h(10), borderTopLeftRadius: r(15), borderTopRightRadius: r(15) }]}>
+        <View style={[styles.handle, { width: w(40), height: h(4), borderRadius: r(2), marginBottom: h(14) }]} />
         <AppText style={[styles.heading, { fontSize: sp(16) }]}>Size:</AppText>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: w(10), paddingVertical: h(14) }}>
           {product.prices.map((row) => {
@@ -35,7 +36,9 @@ const SizeSheet = observer(function SizeSheet({ product, priceID, close }: SizeS
               <Pressable
                 key={row.priceID}
                 testID={`size-chip-${row.size}`}
+                accessibilityRole="button"
                 accessibilityState={{ selected: active }}
+                aria-selected={active}
                 onPress={() => cart.updateProSize(lineOf(product, row))}
                 style={[
                   styles.chip,
@@ -74,6 +77,7 @@ const styles = StyleSheet.create({
   scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
   dismiss: { flex: 1 },
   sheet: { backgroundColor: css(ColorConstants.scaffoldBgColor) },
+  handle: { alignSelf: 'center', backgroundColor: css(ColorConstants.backgroundBoxColor) },
   heading: { fontFamily: FontFamily.bold, color: css(ColorConstants.black) },
   chip: { alignItems: 'center', justifyContent: 'center', borderWidth: 1.2 },
   chipActive: {
