@@ -1,0 +1,9 @@
+// Stands in for the screen side (snackbars, banners, popups, navigation, analytics)
+// and native modules, so the cart's own work can run in Node: any member is a
+// no-op function that answers a settled promise.
+const noop = () => Promise.resolve();
+const stub = new Proxy(noop, {
+  get: (_, key) => (key === '__esModule' ? true : key === 'then' ? undefined : stub),
+  apply: () => Promise.resolve(),
+});
+module.exports = stub;
