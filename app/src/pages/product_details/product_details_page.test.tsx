@@ -79,9 +79,11 @@ describe('the details screen', () => {
     await sizes();
     await renderApp();
     await open();
-    expect(screen.getByTestId('size-chip-S').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('size-chip-S')).toBeChecked();
     expect(screen.getByTestId('quantity')).toHaveTextContent('1');
     fireEvent.press(screen.getByTestId('size-chip-M'));
+    expect(screen.getByTestId('size-chip-M')).toBeChecked();
+    expect(screen.getByTestId('size-chip-S')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('quantity-plus'));
     expect(screen.getByTestId('quantity')).toHaveTextContent('2');
     fireEvent.press(screen.getByTestId('size-chip-S'));

@@ -98,7 +98,7 @@ function Carousel({ images, width, height }: { images: readonly ProductImages[];
               onPress={() => push('ProductImagepage', { image: image.imageName })}
               style={[styles.page, { left: slot * width, width, height }]}
             >
-              <Image source={{ uri: image.imageName }} cachePolicy="memory-disk" contentFit="cover" transition={150} style={{ width, height }} />
+              <Image source={{ uri: image.imageName }} cachePolicy="memory-disk" contentFit="cover" style={{ width, height }} />
             </Pressable>
           );
         })}

@@ -24,8 +24,8 @@ const SizeChips = observer(function SizeChips({ product }: { product: ProductMod
             <Pressable
               key={row.priceID}
               testID={`size-chip-${row.size}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              accessibilityRole="radio"
+              aria-checked={active}
               onPress={() => details.setPrize(row)}
               style={[styles.chip, { minWidth: w(42), height: h(34), paddingHorizontal: w(10), borderRadius: r(8) }, active && styles.chipActive]}
             >

@@ -1,0 +1,58 @@
+import { expect, test } from './support/fixtures';
+import { ProductDetails } from './support/product_details';
+
+test.describe('a guest on a product', () => {
+  test.use({ deviceStore: { noMember: 'SKIP_SELECT' } });
+
+  test('picks a size, raises the quantity and adds it to the cart, the badge following', async ({ storefront, page, server }) => {
+    await storefront.launch();
+    const details = new ProductDetails(page);
+    await details.openFromHome();
+    await expect(details.cartBadge).toHaveCount(0);
+    await storefront.keepScreenshot('product-details');
+
+    const sizes = await details.sizeChips().allTextContents();
+    expect(sizes.length).toBeGreaterThan(1);
+    await details.pickSize(sizes[sizes.length - 1]);
+    await expect(details.quantity).toHaveText('1');
+    await details.raiseQuantity();
+    await details.raiseQuantity();
+    await expect(details.quantity).toHaveText('3');
+
+    await details.addToCart();
+    await expect(details.cartBadge).toHaveText('3');
+    await expect(page.getByText('Your product has been successfully added to the cart!')).toBeVisible();
+    await storefront.keepScreenshot('product-details-added');
+
+    await details.addToCart();
+    await expect(details.cartBadge).toHaveText('6');
+    const views = (await server.calls('api/Product/getitem')).filter((call) => call.method === 'POST');
+    expect(views.length).toBeGreaterThan(0);
+
+    await page.mouse.wheel(0, 600);
+    await storefront.keepScreenshot('product-details-description');
+  });
+
+  test('magnifies the picture under the pointer and hides the lens when it leaves', async ({ storefront, page }) => {
+    await storefront.launch();
+    const details = new ProductDetails(page);
+    await details.openFromHome();
+    const magnifier = await details.openPicture();
+    await expect(magnifier.lens).toHaveCount(0);
+
+    const point = await magnifier.at(0.5, 0.4);
+    await page.mouse.move(point.x, point.y);
+    await expect(magnifier.lens).toBeVisible();
+    const lens = (await magnifier.lens.boundingBox())!;
+    expect([Math.round(lens.width), Math.round(lens.x + lens.width / 2), Math.round(lens.y + lens.height / 2)]).toEqual([
+      150,
+      Math.round(point.x),
+      Math.round(point.y),
+    ]);
+    await storefront.keepScreenshot('product-picture-magnifier');
+
+    // Up onto the header, off the picture.
+    await page.mouse.move(point.x, 1);
+    await expect(magnifier.lens).toHaveCount(0);
+  });
+});

@@ -1,0 +1,63 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+
+/** The details screen of one product, as a shopper handles it. */
+export class ProductDetails {
+  readonly root: Locator;
+  readonly quantity: Locator;
+  readonly cartBadge: Locator;
+
+  constructor(private readonly page: Page) {
+    this.root = visible(page.getByTestId('ProductDetailsPage'));
+    this.quantity = this.root.getByTestId('quantity');
+    this.cartBadge = this.root.getByTestId('details-cart-badge');
+  }
+
+  /** Opens the first product card on the home page. */
+  async openFromHome(): Promise<void> {
+    await visible(this.page.getByTestId(/^product-\d+$/)).first().click();
+    await expect(this.root.getByTestId('price-block')).toBeVisible();
+  }
+
+  sizeChips(): Locator {
+    return this.root.getByTestId(/^size-chip-/);
+  }
+
+  async pickSize(size: string): Promise<void> {
+    await this.root.getByTestId(`size-chip-${size}`).click();
+    await expect(this.root.getByTestId(`size-chip-${size}`)).toHaveAttribute('aria-checked', 'true');
+  }
+
+  async raiseQuantity(): Promise<void> {
+    await this.root.getByTestId('quantity-plus').click();
+  }
+
+  async addToCart(): Promise<void> {
+    await this.root.getByTestId('add-to-cart').click();
+  }
+
+  async openPicture(): Promise<Magnifier> {
+    await this.root.getByTestId('product-picture').click();
+    const magnifier = new Magnifier(this.page);
+    await expect(magnifier.image).toBeVisible();
+    return magnifier;
+  }
+}
+
+/** The full picture with its lens. */
+export class Magnifier {
+  readonly image: Locator;
+  readonly lens: Locator;
+
+  constructor(page: Page) {
+    this.image = visible(page.getByTestId('ProductImagepage')).getByTestId('magnifier-image');
+    this.lens = this.image.getByTestId('magnifier-lens');
+  }
+
+  /** The point of the picture at fractions (fx, fy) of its size, in page coordinates. */
+  async at(fx: number, fy: number): Promise<{ x: number; y: number }> {
+    const box = (await this.image.boundingBox())!;
+    return { x: box.x + box.width * fx, y: box.y + box.height * fy };
+  }
+}
