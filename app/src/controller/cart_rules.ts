@@ -38,11 +38,23 @@ export interface StoredCart {
   quantities: Map<number, number>;
 }
 
+// Lines never change once made, so each one's stored text is written once and kept.
+const lineTexts = new WeakMap<ProductModel, string>();
+
+function lineText(line: ProductModel): string {
+  let text = lineTexts.get(line);
+  if (text === undefined) {
+    text = JSON.stringify(line.toJson());
+    lineTexts.set(line, text);
+  }
+  return text;
+}
+
 /** The two stored texts of a cart. */
 export function encodeCart(lines: readonly ProductModel[], quantities: ReadonlyMap<number, number>): { lines: string[]; items: string } {
   const items: Record<string, number> = {};
   for (const [priceID, quantity] of quantities) items[String(priceID)] = quantity;
-  return { lines: lines.map((line) => JSON.stringify(line.toJson())), items: JSON.stringify(items) };
+  return { lines: lines.map(lineText), items: JSON.stringify(items) };
 }
 
 /** Reads a stored cart back; any fault in it throws, so the caller can drop it whole. */
