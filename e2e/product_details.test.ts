@@ -55,4 +55,23 @@ test.describe('a guest on a product', () => {
     await page.mouse.move(point.x, 1);
     await expect(magnifier.lens).toHaveCount(0);
   });
+
+  test('follows a finger pressed on the picture and hides the lens when it is lifted', async ({ storefront, page }) => {
+    await storefront.launch();
+    const details = new ProductDetails(page);
+    await details.openFromHome();
+    const magnifier = await details.openPicture();
+
+    const to = await magnifier.at(0.3, 0.6);
+    const lift = await magnifier.pressAndDrag(await magnifier.at(0.6, 0.3), to);
+    await expect(magnifier.lens).toBeVisible();
+    await expect
+      .poll(async () => {
+        const lens = (await magnifier.lens.boundingBox())!;
+        return [Math.round(lens.x + lens.width / 2), Math.round(lens.y + lens.height / 2)];
+      })
+      .toEqual([Math.round(to.x), Math.round(to.y)]);
+    await lift();
+    await expect(magnifier.lens).toHaveCount(0);
+  });
 });

@@ -50,7 +50,7 @@ export class Magnifier {
   readonly image: Locator;
   readonly lens: Locator;
 
-  constructor(page: Page) {
+  constructor(private readonly page: Page) {
     this.image = visible(page.getByTestId('ProductImagepage')).getByTestId('magnifier-image');
     this.lens = this.image.getByTestId('magnifier-lens');
   }
@@ -59,5 +59,16 @@ export class Magnifier {
   async at(fx: number, fy: number): Promise<{ x: number; y: number }> {
     const box = (await this.image.boundingBox())!;
     return { x: box.x + box.width * fx, y: box.y + box.height * fy };
+  }
+
+  /** A finger on the screen: pressed at `from`, dragged to `to`, then held there (lift it with the answer). */
+  async pressAndDrag(from: { x: number; y: number }, to: { x: number; y: number }): Promise<() => Promise<void>> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] });
+    return async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    };
   }
 }
