@@ -1,4 +1,6 @@
-import { priceLabels } from './product_details_rules';
+import { aPreview } from '../../test/fixtures';
+import { ProductPreviewModel } from '../models/product_preview_model';
+import { priceLabels, similarProducts } from './product_details_rules';
 
 describe('the price block', () => {
   it.each([
@@ -9,5 +11,24 @@ describe('the price block', () => {
     ['no preview shows the price alone', 999, undefined, { sellingPrice: '₹\t999.00' }],
   ])('%s', (_, price, preview, labels) => {
     expect(priceLabels(price, preview)).toEqual(labels);
+  });
+});
+
+describe('similar products', () => {
+  const catalogue = [
+    aPreview({ productID: 4, category: 11 }),
+    aPreview({ productID: 1, category: 11 }),
+    aPreview({ productID: 2, category: 12 }),
+    aPreview({ productID: 3, category: null }),
+    aPreview({ productID: 5, category: 11 }),
+  ].map((json) => ProductPreviewModel.fromJson(json));
+  const ids = (productID: number, category: number) => similarProducts(catalogue, productID, category).map((item) => item.productID);
+
+  it.each([
+    ['the same category without the product itself, in catalogue order', 1, 11, [4, 5]],
+    ['none when the product is alone in its category', 2, 12, []],
+    ['none for a product of no category', 3, 0, []],
+  ])('%s', (_, productID, category, expected) => {
+    expect(ids(productID, category)).toEqual(expected);
   });
 });

@@ -25,3 +25,12 @@ export function priceLabels(price: number, preview: Discount | undefined): Price
     discountType === DiscountType.amount ? `(You save ${getIndRupee(discountValue)})` : `(${Math.trunc(discountValue)} % OFF)`;
   return { listPrice: getIndRupee(price), sellingPrice, saving };
 }
+
+/** The catalogue's other products of the same category, in catalogue order. */
+export function similarProducts(
+  products: readonly ProductPreviewModel[],
+  productID: number,
+  category: number,
+): ProductPreviewModel[] {
+  return products.filter((item) => item.category === category && item.productID !== productID);
+}
