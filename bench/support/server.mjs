@@ -30,13 +30,16 @@ async function waitFor(url, child, deadline) {
   throw new Error(`the server did not answer at ${url}`);
 }
 
-/** The server with `webDir` served at "/"; `stop()` ends it and removes its database. */
-export async function startServer({ webDir }) {
+/**
+ * The server with `webDir` served at "/" on a fresh database; `stop()` ends it and removes
+ * that database. `env` adds settings, such as SEED_PRODUCTS for a generated catalogue.
+ */
+export async function startServer({ webDir, env = {} }) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'storefront-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(repoRoot, 'server'),
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dataDir, 'bench.sqlite'), WEB_DIR: webDir, TEST_MODE: '0' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dataDir, 'bench.sqlite'), WEB_DIR: webDir, TEST_MODE: '0', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const origin = `http://127.0.0.1:${port}`;
@@ -50,7 +53,7 @@ export async function startServer({ webDir }) {
     rmSync(dataDir, { recursive: true, force: true });
   };
   try {
-    await waitFor(`${origin}/`, child, Date.now() + 60_000);
+    await waitFor(`${origin}/`, child, Date.now() + 180_000);
   } catch (error) {
     await stop();
     throw error;

@@ -49,6 +49,8 @@ export const ColorConstants = {
   greyBorder: 0xffeeeeee,
   lightShadowColor: lightShadow,
   white: 0xffffffff,
+  /** The product card's "SALE" ribbon. */
+  saleRibbonColor: 0xffb40000,
   /** A struck-through list price beside its discounted price. */
   listPriceColor: 0xffed1b24,
   black: 0xff000000,

@@ -2,7 +2,6 @@
 import { placeholderScreen } from './placeholder_screen';
 
 export const LoginPage = placeholderScreen('LoginPage');
-export const MainPage = placeholderScreen('MainPage', { withAppBar: true });
 export const OrdersPage = placeholderScreen('OrdersPage', { withAppBar: true });
 export { CartPage } from './cart/cart_page';
 export const ProfilePage = placeholderScreen('ProfilePage', { withAppBar: true });

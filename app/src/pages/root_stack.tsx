@@ -19,6 +19,9 @@ export function linkingFor(firstScreen: string): LinkingOptions<ParamListBase> {
       return [route.screen, { path, parse: { isBuyNow: parseIsBuyNow }, stringify: { isBuyNow: writeFlag } }];
     }),
   );
+  // A product list is handed over in memory: only its title goes into the address
+  // (a parameter stringified to "undefined" is left out), never thousands of records.
+  paths.CategoryProductsPage = { path: 'CategoryProductsPage', stringify: { previews: () => 'undefined' } };
   // No URL scheme of its own yet: in a browser the page's path is the address.
   // The first screen lies under a route opened by address, so going back lands in the shop.
   return { prefixes: [], config: { initialRouteName: firstScreen, screens: paths } };

@@ -3,16 +3,22 @@
 import type { ComponentType } from 'react';
 import { AboutUs } from './about/about_us';
 import { LegalPage } from './about/legal_page';
+import { CategoryProductsPage } from './home/category_products';
 import { HomePage } from './home/home_page';
+import { MainPage } from './home/main_page';
 import { OnBoardPage } from './onboard_page';
 import { ProductImagepage } from './product_details/pages/product_image_page';
 import { ProductDetailsPage } from './product_details/product_details_page';
 import { AddressPage, CartPage, LoginPage, NotificationPage, OrderConfirmPage, OrdersPage, ProfilePage } from './placeholders';
+import { SearchPage } from './search/search_page';
 import { SupportPage } from './support/support_page';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const screens: Record<string, ComponentType<any>> = {
   HomePage,
+  MainPage,
+  SearchPage,
+  CategoryProductsPage,
   OnBoardPage,
   LoginPage,
   OrdersPage,

@@ -27,6 +27,11 @@ export interface CustomTextFieldProps {
   isRequired?: boolean;
   /** Small icon at the start of the box. */
   prefixIcon?: IconAsset;
+  /** A tappable element at the start of the box (the search screen's back arrow); takes the prefix icon's place. */
+  prefixWidget?: ReactNode;
+  /** The keyboard's action key: Next (moves to the following field) unless a lone field asks for Done. */
+  textInputAction?: 'next' | 'done';
+  autoFocus?: boolean;
   /** An action at the end of the box ("Send OTP", "Verify"); takes the eye's place. */
   suffixWidget?: ReactNode;
   onChanged?: (text: string) => void;
@@ -43,7 +48,9 @@ const EYE_SIZE = 20;
 
 /** The one form field of the app; see ./form for validating and saving a screen's fields. */
 export function CustomTextField(props: CustomTextFieldProps) {
-  const { label, hintText, isNumber = false, isPassword = false, isRequired = false, prefixIcon, suffixWidget, testID } = props;
+  const { label, hintText, isNumber = false, isPassword = false, isRequired = false, prefixIcon, prefixWidget, suffixWidget, testID } = props;
+  const { textInputAction = 'next', autoFocus = false } = props;
+  const hasPrefix = prefixIcon !== undefined || prefixWidget !== undefined;
   const [own] = useState(() => new TextEditingController(props.initialValue ?? ''));
   const controller = props.controller ?? own;
   const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
@@ -99,8 +106,9 @@ export function CustomTextField(props: CustomTextFieldProps) {
           {isRequired && <AppText style={styles.required}>{REQUIRED_MARK}</AppText>}
         </AppText>
       )}
-      <View style={[styles.box, { minHeight: h(48), paddingLeft: prefixIcon === undefined ? w(20) : 0, paddingRight: w(12) }]}>
-        {prefixIcon !== undefined && (
+      <View style={[styles.box, { minHeight: h(48), paddingLeft: hasPrefix ? 0 : w(20), paddingRight: w(12) }]}>
+        {prefixWidget !== undefined && <View style={[styles.prefix, { width: w(PREFIX_SLOT), height: h(PREFIX_SLOT) }]}>{prefixWidget}</View>}
+        {prefixWidget === undefined && prefixIcon !== undefined && (
           <View style={[styles.prefix, { width: w(PREFIX_SLOT), height: h(PREFIX_SLOT) }]}>
             <SvgIcon icon={prefixIcon} width={w(PREFIX_SLOT) * 0.37} height={h(PREFIX_SLOT) * 0.37} />
           </View>
@@ -114,7 +122,8 @@ export function CustomTextField(props: CustomTextFieldProps) {
           placeholderTextColor={css(ColorConstants.textColor)}
           secureTextEntry={isPassword && obscured}
           keyboardType={isNumber ? 'number-pad' : 'default'}
-          returnKeyType="next"
+          returnKeyType={textInputAction}
+          autoFocus={autoFocus}
           submitBehavior="submit"
           onSubmitEditing={() => {
             if (!form?.focusNext(field)) input.current?.blur();

@@ -5,7 +5,8 @@ import { MainPageController } from '../../controller/main_page_controller';
 import { globals } from '../../helper/globals';
 import { pushNamed } from '../../helper/navigation';
 import { find } from '../../helper/registry';
-import { CartPage, MainPage, OrderConfirmPage, OrdersPage, ProfilePage } from '../placeholders';
+import { CartPage, OrderConfirmPage, OrdersPage, ProfilePage } from '../placeholders';
+import { MainPage } from './main_page';
 import { BottomBar, ORDER_CONFIRMATION_INDEX } from './bottom_bar';
 
 /** The shell's pages by `currentIndex`; the last is order confirmation of the whole cart. */
