@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { settle, useFakeClock } from '../../../test/clock';
 import { aPreview, aPriceRow, anImage } from '../../../test/fixtures';
 import { freshRegistry } from '../../../test/fresh_app';
@@ -152,6 +152,26 @@ describe('the buttons', () => {
     await open();
     fireEvent.press(screen.getByTestId('buy-now'));
     expect(snackbar).toHaveBeenCalledWith(true, expect.stringMatching(/ is out of stock$/), 'Stock Unavailable');
+  });
+});
+
+describe('similar products', () => {
+  it('lists the other products of its category as cards, and none of another category', async () => {
+    const { data } = await server.postJson<{ data: { category: number } }>('/api/Product/getitem', { productID });
+    const preview = (id: number, category: number) => ProductPreviewModel.fromJson(aPreview({ productID: id, category }));
+    find(ProductController).filteredProducts = [preview(productID, data.category), preview(900, data.category), preview(901, data.category + 1)];
+    await renderApp();
+    await open();
+    const section = within(screen.getByTestId('similar-products'));
+    expect(section.getByText('Products that match with this item')).toBeTruthy();
+    expect(['product-900', 'product-901', `product-${productID}`].map((id) => section.queryByTestId(id) !== null)).toEqual([true, false, false]);
+  });
+
+  it('leaves the section out when nothing else is in the category', async () => {
+    find(ProductController).filteredProducts = [];
+    await renderApp();
+    await open();
+    expect(screen.queryByText('Products that match with this item')).toBeNull();
   });
 });
 

@@ -18,6 +18,7 @@ import { customElevatedButton, customLoading, customOutlineButton } from '../../
 import { ProductImagesWidget } from './widgets/product_images_widget';
 import { ProductInfoWidget } from './widgets/product_info_widget';
 import { ProductPriceWidget } from './widgets/product_price_widget';
+import { SimilarProductsList } from './widgets/similar_products_list';
 
 // In a browser the id may arrive as text from the address.
 type Props = NativeStackScreenProps<Record<string, { productID: number | string }>, string>;
@@ -115,6 +116,7 @@ export function ProductDetailsPage({ route }: Props) {
           </AppText>
           <Divider />
         </View>
+        <SimilarProductsList productID={product.productData.productID} category={product.productData.category} />
       </ScrollView>
     );
 
