@@ -33,6 +33,25 @@ test.describe('a guest on a product', () => {
     await storefront.keepScreenshot('product-details-description');
   });
 
+  test('opens a similar product and, back again, shows the first one as it was opened', async ({ storefront, page }) => {
+    await storefront.launch();
+    const details = new ProductDetails(page);
+    await details.openFromHome();
+    const first = await details.name().textContent();
+    const firstSizes = await details.sizeChips().allTextContents();
+
+    await details.root.getByTestId('similar-products').scrollIntoViewIfNeeded();
+    await storefront.keepScreenshot('product-details-similar');
+    await details.openSimilar();
+    await expect(details.name()).not.toHaveText(first!);
+    await expect(details.root.getByTestId('price-block')).toBeVisible();
+
+    await page.goBack();
+    await expect(details.name()).toHaveText(first!);
+    await expect(details.sizeChips().first()).toHaveAttribute('aria-checked', 'true');
+    expect(await details.sizeChips().allTextContents()).toEqual(firstSizes);
+  });
+
   test('magnifies the picture under the pointer and hides the lens when it leaves', async ({ storefront, page }) => {
     await storefront.launch();
     const details = new ProductDetails(page);

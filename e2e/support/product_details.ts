@@ -20,6 +20,15 @@ export class ProductDetails {
     await expect(this.root.getByTestId('price-block')).toBeVisible();
   }
 
+  readonly name = () => this.root.getByTestId('product-name');
+
+  /** Scrolls down to the similar products and opens the first of them. */
+  async openSimilar(): Promise<void> {
+    const section = this.root.getByTestId('similar-products');
+    await section.scrollIntoViewIfNeeded();
+    await section.getByTestId(/^product-\d+$/).first().click();
+  }
+
   sizeChips(): Locator {
     return this.root.getByTestId(/^size-chip-/);
   }
