@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { QuenzoApi } from '../data/api/quenzo_api';
 import { LookUpRepo } from '../data/repositories/lookup_repo';
 import { ProductRepository } from '../data/repositories/product_repo';
@@ -12,7 +12,7 @@ import { ClickType, type BannerClickModel } from '../models/banner_click_model';
 import { LookUpModel } from '../models/lookup_model';
 import { ProductPreviewModel } from '../models/product_preview_model';
 import { customSnackBar } from '../widgets/custom_snackbar';
-import { chooseBanners, filterByCategory, searchProducts } from './product_rules';
+import { chooseBanners, filterByCategory, searchIndexOf, searchProducts, type SearchIndex } from './product_rules';
 
 export const MAX_BANNERS = 4;
 
@@ -29,15 +29,29 @@ export class ProductController {
   private readonly productRepo: ProductRepository;
   private readonly lookUpRepo: LookUpRepo;
   private readonly now: () => Date;
+  // Lowered names and brands of the catalogue, made again only when the catalogue is replaced.
+  private indexed: { products: readonly ProductPreviewModel[]; index: SearchIndex } | undefined;
 
   constructor(now: () => Date = () => new Date()) {
     const api = find(QuenzoApi);
     this.productRepo = new ProductRepository(api);
     this.lookUpRepo = new LookUpRepo(api);
     this.now = now;
-    makeAutoObservable<this, 'productRepo' | 'lookUpRepo' | 'now'>(
+    // The lists are replaced whole, never edited in place, so only the reference is observed:
+    // a search over a large catalogue then costs a filter, not a deep copy.
+    makeAutoObservable<this, 'productRepo' | 'lookUpRepo' | 'now' | 'indexed'>(
       this,
-      { banners: false, productRepo: false, lookUpRepo: false, now: false },
+      {
+        products: observableRef,
+        filteredProducts: observableRef,
+        searchResults: observableRef,
+        categories: observableRef,
+        banners: false,
+        productRepo: false,
+        lookUpRepo: false,
+        now: false,
+        indexed: false,
+      },
       { autoBind: true },
     );
   }
@@ -91,7 +105,8 @@ export class ProductController {
   }
 
   setSearchProductList(query: string): void {
-    this.searchResults = searchProducts(this.products, query);
+    if (this.indexed?.products !== this.products) this.indexed = { products: this.products, index: searchIndexOf(this.products) };
+    this.searchResults = searchProducts(this.products, query, this.indexed.index);
   }
 
   /** Up to four carousel pictures: current banners first, then the shop's defaults. */

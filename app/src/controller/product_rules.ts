@@ -8,13 +8,27 @@ export function filterByCategory(products: readonly ProductPreviewModel[], categ
   return category < 0 ? [...products] : products.filter((product) => product.category === category);
 }
 
+/** Names and brands in lower case, one entry per product, for searching while typing. */
+export interface SearchIndex {
+  names: readonly string[];
+  brands: readonly string[];
+}
+
+export function searchIndexOf(products: readonly ProductPreviewModel[]): SearchIndex {
+  return { names: products.map((p) => p.productName.toLowerCase()), brands: products.map((p) => p.brand.toLowerCase()) };
+}
+
 /**
  * Products whose name or brand contains the query, in lower case. The query is
  * used as typed (not trimmed): blanks count.
  */
-export function searchProducts(products: readonly ProductPreviewModel[], query: string): ProductPreviewModel[] {
+export function searchProducts(products: readonly ProductPreviewModel[], query: string, index: SearchIndex = searchIndexOf(products)): ProductPreviewModel[] {
   const wanted = query.toLowerCase();
-  return products.filter((product) => product.productName.toLowerCase().includes(wanted) || product.brand.toLowerCase().includes(wanted));
+  const found: ProductPreviewModel[] = [];
+  for (let i = 0; i < products.length; i += 1) {
+    if (index.names[i].includes(wanted) || index.brands[i].includes(wanted)) found.push(products[i]);
+  }
+  return found;
 }
 
 function parseDate(text: string): Date {
