@@ -110,7 +110,7 @@ linkAppPackages();
 exportWeb(blankDir, blankWeb);
 
 const targets = {
-  app: { webDir: appWeb, watch: { selector: '[data-testid="first-screen"]' } },
+  app: { webDir: appWeb, watch: { selector: '[data-testid="OnBoardPage"]' } },
   blank: { webDir: blankWeb, watch: { selector: '#root' } },
 };
 const servers = {};

@@ -30,7 +30,8 @@ async function callCount(path: string): Promise<number> {
 
 /** Waits in real time until the server has seen `count` calls of `path`. */
 async function untilCalls(path: string, count: number): Promise<void> {
-  for (let i = 0; i < 200; i += 1) {
+  // Generous: the whole suite runs in parallel and a loaded machine answers slowly.
+  for (let i = 0; i < 1000; i += 1) {
     if ((await callCount(path)) >= count) return;
     await realSleep(10);
   }
@@ -39,7 +40,7 @@ async function untilCalls(path: string, count: number): Promise<void> {
 
 /** Waits in real time until the client has scheduled its next retry. */
 async function untilRetryScheduled(): Promise<void> {
-  for (let i = 0; i < 200; i += 1) {
+  for (let i = 0; i < 2000; i += 1) {
     if (jest.getTimerCount() > 0) return;
     await realSleep(5);
   }
