@@ -1,4 +1,6 @@
-import { parseISO, startOfDay } from 'date-fns';
+// Per-function entry points: the bundler keeps only what is imported.
+import { parseISO } from 'date-fns/parseISO';
+import { startOfDay } from 'date-fns/startOfDay';
 import type { BannerModel } from '../models/banner_model';
 import { ClickType, type BannerClickModel } from '../models/banner_click_model';
 import type { ProductPreviewModel } from '../models/product_preview_model';

@@ -11,7 +11,7 @@ describe('blob listing', () => {
     ['no pictures', listing(''), []],
     ['a name that looks like a number', listing(blob('2024')), ['2024']],
     ['not a listing', '<Error><Code>AuthenticationFailed</Code></Error>', []],
-  ])('%s', (_, xml, names) => {
-    expect(blobNamesFrom(xml)).toEqual(names);
+  ])('%s', async (_, xml, names) => {
+    expect(await blobNamesFrom(xml)).toEqual(names);
   });
 });

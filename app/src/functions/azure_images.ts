@@ -1,13 +1,14 @@
 import axios from 'axios';
-import { XMLParser } from 'fast-xml-parser';
 import { config } from '../config';
 import { trace } from '../helper/trace';
+import { loadXmlParser } from './xml_reader';
 
 const BANNER_FOLDER = 'Banners/Default';
 const blobHttp = axios.create({ timeout: 30_000, responseType: 'text', transformResponse: [(data: unknown) => data] });
 
 /** The blob names of a List Blobs answer, in listing order. */
-export function blobNamesFrom(xml: string): string[] {
+export async function blobNamesFrom(xml: string): Promise<string[]> {
+  const XMLParser = await loadXmlParser();
   const parsed = new XMLParser({ isArray: (name) => name === 'Blob', parseTagValue: false }).parse(xml) as {
     EnumerationResults?: { Blobs?: { Blob?: { Name?: unknown }[] } | '' };
   };
@@ -27,7 +28,7 @@ export async function getAzureImageFolders(): Promise<string[]> {
       trace('Error fetching blobs: ', response.data);
       return [];
     }
-    return blobNamesFrom(String(response.data)).map((name) => `${container}/${name}`);
+    return (await blobNamesFrom(String(response.data))).map((name) => `${container}/${name}`);
   } catch (error) {
     trace('An error occurred: ', error);
     return [];
