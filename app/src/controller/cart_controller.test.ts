@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { aPreview, aPriceRow, aProductData, anImage } from '../../test/fixtures';
+import { settle } from '../../test/clock';
 import { freshApp, freshRegistry } from '../../test/fresh_app';
-import { startTestServer, type TestServer } from '../../test/test_server';
+import { useSandboxFirebase, useTestServer } from '../../test/hooks';
 import { find } from '../helper/registry';
 import { StorageKeys } from '../helper/storage_keys';
 import { ProductModel } from '../models/product_model';
 import { ProductPreviewModel } from '../models/product_preview_model';
-import { SandboxFirebase, useFirebase } from '../platform/firebase';
 import { installationId } from '../platform/sandbox_client';
 import { KeyValueStore } from '../platform/key_value_store';
 import { customSnackBar } from '../widgets/custom_snackbar';
@@ -17,34 +17,14 @@ import { ProductController } from './product_controller';
 jest.mock('../widgets/custom_snackbar', () => ({ customSnackBar: jest.fn() }));
 const snackbar = jest.mocked(customSnackBar);
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  server.useForApp();
-  const firebase = new SandboxFirebase();
-  await firebase.initializeApp({ apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: 'b' });
-  useFirebase(firebase);
-});
-afterAll(() => server.stop());
+const server = useTestServer();
+beforeAll(useSandboxFirebase);
 beforeEach(async () => {
   snackbar.mockClear();
   await freshRegistry();
 });
 afterEach(() => jest.useRealTimers());
 
-/** Runs fake time forward, while real requests finish, until `pending` settles. */
-async function settle<T>(pending: Promise<T>): Promise<T> {
-  let done = false;
-  void pending.finally(() => {
-    done = true;
-  });
-  for (let i = 0; i < 200 && !done; i += 1) {
-    await jest.advanceTimersByTimeAsync(50);
-    await realSleep(5);
-  }
-  return pending;
-}
 
 /** A cart line of product `productID` in one size. */
 function aLine(productID: number, priceID: number, options: { size?: string; stock?: number; price?: number } = {}): ProductModel {

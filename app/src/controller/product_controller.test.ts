@@ -1,5 +1,5 @@
 import { freshRegistry } from '../../test/fresh_app';
-import { startTestServer, type TestServer } from '../../test/test_server';
+import { useTestServer } from '../../test/hooks';
 import { QuenzoApi } from '../data/api/quenzo_api';
 import { LookUpRepo } from '../data/repositories/lookup_repo';
 import { globals } from '../helper/globals';
@@ -12,16 +12,11 @@ import { ProductController } from './product_controller';
 jest.mock('../widgets/custom_snackbar', () => ({ customSnackBar: jest.fn() }));
 const snackbar = jest.mocked(customSnackBar);
 
-let server: TestServer;
+const server = useTestServer();
 const ok = (data: unknown) => ({ statusCode: 200, name: 'Success', message: 'OK', data });
 const PRODUCTS = 'api/Customer/productlist';
 const BANNERS = 'api/Member/banner/listbyvendor';
 
-beforeAll(async () => {
-  server = await startTestServer();
-  server.useForApp();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
   snackbar.mockClear();
   await server.clearFaults();

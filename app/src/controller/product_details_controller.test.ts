@@ -1,10 +1,9 @@
 import { aPriceRow, aProduct } from '../../test/fixtures';
 import { settle, useFakeClock } from '../../test/clock';
 import { freshRegistry } from '../../test/fresh_app';
-import { startTestServer, type TestServer } from '../../test/test_server';
+import { useSandboxFirebase, useTestServer } from '../../test/hooks';
 import { find } from '../helper/registry';
 import { ProductModel } from '../models/product_model';
-import { SandboxFirebase, useFirebase } from '../platform/firebase';
 import { customSnackBar } from '../widgets/custom_snackbar';
 import { CartController } from './cart_controller';
 import { lineOf } from './cart_rules';
@@ -14,16 +13,8 @@ import { ProductDetailsController } from './product_details_controller';
 jest.mock('../widgets/custom_snackbar', () => ({ customSnackBar: jest.fn() }));
 const snackbar = jest.mocked(customSnackBar);
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  server.useForApp();
-  const firebase = new SandboxFirebase();
-  await firebase.initializeApp({ apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: 'b' });
-  useFirebase(firebase);
-});
-afterAll(() => server.stop());
+const server = useTestServer();
+beforeAll(useSandboxFirebase);
 beforeEach(async () => {
   snackbar.mockClear();
   await freshRegistry();

@@ -3,7 +3,7 @@ import { setTimeout as realSleep } from 'node:timers/promises';
 import { aProductModel } from '../../test/fixtures';
 import { freshRegistry } from '../../test/fresh_app';
 import { renderApp } from '../../test/render_app';
-import { startTestServer, type TestServer } from '../../test/test_server';
+import { useTestServer } from '../../test/hooks';
 import { CartController } from '../controller/cart_controller';
 import { lineOf } from '../controller/cart_rules';
 import { ProductController } from '../controller/product_controller';
@@ -15,12 +15,7 @@ import { showAvailableSizes } from './size_sheet';
 jest.mock('../widgets/custom_snackbar', () => ({ customSnackBar: jest.fn() }));
 const snackbar = jest.mocked(customSnackBar);
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  server.useForApp();
-});
-afterAll(() => server.stop());
+useTestServer();
 beforeEach(async () => {
   snackbar.mockClear();
   await freshRegistry();

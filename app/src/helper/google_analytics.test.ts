@@ -1,6 +1,6 @@
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { freshApp } from '../../test/fresh_app';
-import { startTestServer, type TestServer } from '../../test/test_server';
+import { useTestServer } from '../../test/hooks';
 import { SandboxAppsFlyer, useAppsFlyer, type AppsFlyerPort } from '../platform/appsflyer';
 import { SandboxFirebase, useFirebase } from '../platform/firebase';
 import { installationId } from '../platform/sandbox_client';
@@ -14,13 +14,7 @@ interface RecordedEvent {
   parameters: Record<string, unknown>;
 }
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  server.useForApp();
-});
-afterAll(() => server.stop());
+const server = useTestServer();
 beforeEach(async () => {
   await freshApp();
   const firebase = new SandboxFirebase();

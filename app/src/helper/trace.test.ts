@@ -1,5 +1,5 @@
 import { freshRegistry } from '../../test/fresh_app';
-import { startTestServer, type TestServer } from '../../test/test_server';
+import { useTestServer } from '../../test/hooks';
 import { QuenzoApi } from '../data/api/quenzo_api';
 import { startUp } from '../startup';
 import { find } from './registry';
@@ -23,12 +23,7 @@ describe('redaction', () => {
 });
 
 describe('console in the main flows', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-    server.useForApp();
-  });
-  afterAll(() => server.stop());
+  const server = useTestServer();
 
   it('never shows a password sent or answered', async () => {
     const printed: string[] = [];

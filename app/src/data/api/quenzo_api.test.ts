@@ -1,6 +1,6 @@
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { freshRegistry } from '../../../test/fresh_app';
-import { startTestServer, type TestServer } from '../../../test/test_server';
+import { useTestServer } from '../../../test/hooks';
 import { globals } from '../../helper/globals';
 import { find } from '../../helper/registry';
 import { StorageKeys } from '../../helper/storage_keys';
@@ -9,15 +9,10 @@ import { LookUpModel } from '../../models/lookup_model';
 import { SnapshotModel } from '../../models/snapshot_model';
 import { QuenzoApi } from './quenzo_api';
 
-let server: TestServer;
+const server = useTestServer();
 const LIST = 'api/Lookup/list';
 const envelope = (statusCode: number, message: string, data?: unknown) => ({ statusCode, name: 'Answer', message, data });
 
-beforeAll(async () => {
-  server = await startTestServer();
-  server.useForApp();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
   await server.clearCalls();
   await server.clearFaults();

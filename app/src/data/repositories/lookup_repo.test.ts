@@ -1,5 +1,5 @@
 import { freshRegistry } from '../../../test/fresh_app';
-import { startTestServer, type TestServer } from '../../../test/test_server';
+import { useTestServer } from '../../../test/hooks';
 import { MainPageController } from '../../controller/main_page_controller';
 import { globals } from '../../helper/globals';
 import { find } from '../../helper/registry';
@@ -7,14 +7,9 @@ import { aLookup } from '../../../test/fixtures';
 import { QuenzoApi } from '../api/quenzo_api';
 import { LookUpRepo } from './lookup_repo';
 
-let server: TestServer;
+const server = useTestServer();
 const ok = (data: unknown) => ({ statusCode: 200, name: 'Success', message: 'OK', data });
 
-beforeAll(async () => {
-  server = await startTestServer();
-  server.useForApp();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
   await server.clearFaults();
   await freshRegistry();

@@ -4,29 +4,20 @@ import { aPreview, aPriceRow, anImage } from '../../../test/fixtures';
 import { freshRegistry } from '../../../test/fresh_app';
 import { renderApp } from '../../../test/render_app';
 import { firebaseEvents } from '../../../test/sandbox_events';
-import { startTestServer, type TestServer } from '../../../test/test_server';
+import { useSandboxFirebase, useTestServer } from '../../../test/hooks';
 import { CartController } from '../../controller/cart_controller';
 import { ProductController } from '../../controller/product_controller';
 import { back, navigationRef, push } from '../../helper/navigation';
 import { find } from '../../helper/registry';
 import { ProductPreviewModel } from '../../models/product_preview_model';
-import { SandboxFirebase, useFirebase } from '../../platform/firebase';
 import { customSnackBar } from '../../widgets/custom_snackbar';
 
 jest.mock('../../widgets/custom_snackbar', () => ({ customSnackBar: jest.fn() }));
 const snackbar = jest.mocked(customSnackBar);
 
-let server: TestServer;
+const server = useTestServer();
 let productID: number;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  server.useForApp();
-  const firebase = new SandboxFirebase();
-  await firebase.initializeApp({ apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: 'b' });
-  useFirebase(firebase);
-});
-afterAll(() => server.stop());
+beforeAll(useSandboxFirebase);
 beforeEach(async () => {
   snackbar.mockClear();
   await server.clearFaults();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { aPreview } from '../../../../test/fixtures';
 import { freshRegistry } from '../../../../test/fresh_app';
 import { renderApp } from '../../../../test/render_app';
-import { startTestServer, type TestServer } from '../../../../test/test_server';
+import { useTestServer } from '../../../../test/hooks';
 import { CartController } from '../../../controller/cart_controller';
 import { ProductController } from '../../../controller/product_controller';
 import { navigationRef } from '../../../helper/navigation';
@@ -44,12 +44,7 @@ describe('ProductWidget', () => {
 });
 
 describe('cards of the demo shop', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-    server.useForApp();
-  });
-  afterAll(() => server.stop());
+  const server = useTestServer();
   beforeEach(async () => {
     await server.clearFaults();
     await freshRegistry();
