@@ -1,6 +1,7 @@
 import { CartScreen, shopProduct, snackbar, storedCart, type ShopProduct } from './support/cart';
 import { expect, test } from './support/fixtures';
 import { serverUnderTest } from './support/server_process';
+import { HomeCatalogue } from './support/catalogue';
 import { HomeShell } from './support/shell';
 
 interface Picks {
@@ -120,5 +121,40 @@ test.describe('a guest with a cart', () => {
     await expect(cart.root.getByText('Your shopping cart is empty')).toBeVisible();
     await expect(badge).toHaveCount(0);
     await storefront.keepScreenshot('cart-empty');
+  });
+});
+
+test.describe('a guest on the home page', () => {
+  test.use({ deviceStore: async ({}, use) => use({ noMember: 'SKIP_SELECT' }) });
+
+  test('adds a product from its card, adds it again, and finds one line of two in the cart', async ({ storefront, page }) => {
+    await storefront.launch();
+    const home = new HomeCatalogue(page);
+    await home.waitForCatalogue();
+    // A card whose first size has room for two.
+    let product: ShopProduct | undefined;
+    for (const id of await home.cards().evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''))) {
+      const candidate = await shopProduct(baseURL, Number(id.replace('product-', '')));
+      if (candidate.prices[0].stock >= 2) {
+        product = candidate;
+        break;
+      }
+    }
+    if (!product) throw new Error('no card of the demo shop has two pieces in its first size');
+    const id = product.productData.productID;
+    const badge = page.getByTestId('cart-badge').filter({ visible: true });
+    const add = page.getByTestId(`add-to-cart-${id}`).filter({ visible: true }).first();
+
+    await add.click();
+    await expect(badge).toHaveText('1');
+    await expect(page.getByTestId('overlay-banner-message').first()).toHaveText('Your product has been successfully added to the cart!');
+    await add.click();
+    await expect(badge).toHaveText('2');
+
+    await new HomeShell(page).openTab('Cart');
+    const cart = new CartScreen(page);
+    const size = product.prices[0].size;
+    expect(await cart.lines()).toEqual([`${product.productData.productName}, size ${size}`]);
+    await expect(cart.quantity(product, size)).toHaveText('2');
   });
 });

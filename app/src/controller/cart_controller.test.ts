@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { aPreview, aPriceRow, aProductData, anImage } from '../../test/fixtures';
-import { settle } from '../../test/clock';
+import { settle, useFakeClock } from '../../test/clock';
 import { freshApp, freshRegistry } from '../../test/fresh_app';
 import { useSandboxFirebase, useTestServer } from '../../test/hooks';
 import { find } from '../helper/registry';
@@ -275,8 +275,10 @@ describe('with the shop', () => {
     cart.removeItem(11);
     await cart.manageCart(aLine(2, 21, { price: 250.0 }), 2);
     await cart.manageCart(aLine(2, 21, { price: 250.0 }), 0);
+    useFakeClock();
+    await settle(cart.buyNow(3, { qty: 1, selectedPro: aLine(3, 31) }));
 
-    const events = await eventsSince(6);
+    const events = await eventsSince(7);
     expect(events.map(({ name, parameters }) => [name, parameters])).toEqual([
       ['ADD_TO_CART', {}],
       ['ADD_TO_CART', {}],
@@ -284,6 +286,8 @@ describe('with the shop', () => {
       ['REMOVE_FROM_CART', {}],
       ['ADD_TO_CART', {}],
       ['REMOVE_FROM_CART', { productID: 2, itemID: 21, price: 250 }],
+      ['BUY_NOW', { productID: 3 }],
     ]);
+    expect(cart.totalItems()).toBe(0);
   });
 });
