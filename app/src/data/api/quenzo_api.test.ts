@@ -33,18 +33,29 @@ async function untilCalls(path: string, count: number): Promise<void> {
   throw new Error(`${path} was not called ${count} times`);
 }
 
-/** Waits in real time until the client has scheduled its next retry. */
-async function untilRetryScheduled(): Promise<void> {
+// The client traces each retry just before it sets the retry's timer, so the trace
+// says when the fake clock may be moved on. (Timer counts are no guide: every request
+// also holds a long time-out timer.)
+let retriesScheduled = 0;
+beforeEach(() => {
+  retriesScheduled = 0;
+  jest.spyOn(console, 'log').mockImplementation((first: unknown) => {
+    if (typeof first === 'string' && first.startsWith('Retrying ')) retriesScheduled += 1;
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Waits in real time until the client has scheduled its `count`th retry. */
+async function untilRetries(count: number): Promise<void> {
   for (let i = 0; i < 2000; i += 1) {
-    if (jest.getTimerCount() > 0) return;
+    if (retriesScheduled >= count) return;
     await realSleep(5);
   }
-  throw new Error('no retry was scheduled');
+  throw new Error(`retry ${count} was not scheduled`);
 }
 
-/** Moves the fake clock on by `ms` once a retry is waiting, and gives a retry that is due the time to arrive. */
+/** Moves the fake clock on by `ms` and gives a retry that is due the time to reach the server. */
 async function advance(ms: number): Promise<void> {
-  await untilRetryScheduled();
   await jest.advanceTimersByTimeAsync(ms);
   await realSleep(60);
 }
@@ -82,6 +93,7 @@ describe('retries', () => {
 
     await untilCalls(path, 1);
     for (const [index, delay] of [1000, 2000, 2000, 3000].entries()) {
+      await untilRetries(index + 1);
       await advance(delay - 1);
       expect(await callCount(path)).toBe(index + 1);
       await advance(1);
@@ -96,7 +108,7 @@ describe('retries', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await server.fault('api/Lookup/systemconfigurationtlist', 502, 1);
     const result = new LookUpRepo(find(QuenzoApi)).getSystemConfigInfo();
-    await untilCalls('api/Lookup/systemconfigurationtlist', 1);
+    await untilRetries(1);
     await advance(1000);
     const answer = await result;
     expect(answer.statusCode).toBe(200);
@@ -116,9 +128,9 @@ describe('retries', () => {
     await server.fault(path, 503, 2, { when: 'after' });
     const api = find(QuenzoApi);
     const first = api.postRequest({ label: 'order' }, path);
-    await untilCalls(path, 1);
+    await untilRetries(1);
     await advance(1000);
-    await untilCalls(path, 2);
+    await untilRetries(2);
     await advance(2000);
     const answer = await first;
 
