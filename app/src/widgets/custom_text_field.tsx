@@ -6,7 +6,8 @@ import { FontFamily } from '../platform/fonts';
 import { h, sp, w } from '../platform/screen_scaling';
 import { AppText } from './app_text';
 import { useFormField, type FormField } from './form';
-import { KitIcons, SvgIcon, type IconAsset } from './svg_icon';
+import { Icons } from './icons';
+import { SvgIcon, type IconAsset } from './svg_icon';
 import { TextEditingController } from './text_editing_controller';
 
 /** Put after the caption of a required field: two tabs and an asterisk. */
@@ -143,7 +144,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
             onPress={() => setObscured((was) => !was)}
             style={[styles.eye, { width: w(EYE_SIZE), height: w(EYE_SIZE) }]}
           >
-            <SvgIcon testID={id('eye-icon')} icon={obscured ? KitIcons.hide : KitIcons.show} width={w(EYE_SIZE) / 2} />
+            <SvgIcon testID={id('eye-icon')} icon={obscured ? Icons.Hide : Icons.Show} width={w(EYE_SIZE) / 2} />
           </Pressable>
         )}
       </View>

@@ -6,7 +6,10 @@ import ArrowRight from '../../assets/icons/ArrowRight.svg';
 import Bag from '../../assets/icons/Bag.svg';
 import Buy from '../../assets/icons/Buy.svg';
 import Calling from '../../assets/icons/calling.svg';
+import Delete from '../../assets/icons/Delete.svg';
+import Edit from '../../assets/icons/Edit.svg';
 import Hamburger from '../../assets/icons/Hamburger.svg';
+import Hide from '../../assets/icons/Hide.svg';
 import Home from '../../assets/icons/Home.svg';
 import Information from '../../assets/icons/information.svg';
 import Login from '../../assets/icons/Login.svg';
@@ -16,6 +19,7 @@ import Notification from '../../assets/icons/Notification.svg';
 import Phone from '../../assets/icons/Phone.svg';
 import Profile from '../../assets/icons/Profile.svg';
 import Shield from '../../assets/icons/shield.svg';
+import Show from '../../assets/icons/Show.svg';
 import Upload from '../../assets/icons/upload.svg';
 import Wallet from '../../assets/icons/Wallet.svg';
 import Close from '../../assets/icons/x.svg';
@@ -28,7 +32,10 @@ export const Icons = {
   Buy,
   Calling,
   Close,
+  Delete,
+  Edit,
   Hamburger,
+  Hide,
   Home,
   Information,
   Login,
@@ -38,6 +45,7 @@ export const Icons = {
   Phone,
   Profile,
   Shield,
+  Show,
   Upload,
   Wallet,
 } as const;

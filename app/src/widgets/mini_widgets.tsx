@@ -12,7 +12,8 @@ import { find } from '../helper/registry';
 import { FontFamily } from '../platform/fonts';
 import { h, r, sp, w } from '../platform/screen_scaling';
 import { AppText } from './app_text';
-import { KitIcons, SvgIcon, type IconAsset } from './svg_icon';
+import { Icons } from './icons';
+import { SvgIcon, type IconAsset } from './svg_icon';
 
 const useNativeDriver = Platform.OS !== 'web';
 const TITLE_COLOR = 0xff0f0f0f;
@@ -118,7 +119,7 @@ export function TitleText({ text }: { text: string }) {
     <View style={styles.titleRow}>
       {canGoBack() && (
         <Pressable testID="back-button" accessibilityRole="button" accessibilityLabel="Back" onPress={back} style={{ marginRight: w(12) }}>
-          <SvgIcon icon={KitIcons.arrow} width={w(20)} height={w(20)} />
+          <SvgIcon icon={Icons.Arrow} width={w(20)} height={w(20)} />
         </Pressable>
       )}
       <Title text={text} />
@@ -139,7 +140,7 @@ export function CustomBackButton() {
       android_ripple={{ radius: 20, borderless: true }}
       style={styles.center}
     >
-      <SvgIcon icon={KitIcons.arrow} width={w(20)} />
+      <SvgIcon icon={Icons.Arrow} width={w(20)} />
     </Pressable>
   );
 }
@@ -213,7 +214,7 @@ export const AccountButton = observer(function AccountButton() {
       onPress={open}
       style={[styles.center, { width: r(40), height: r(40), borderRadius: r(20), padding: r(9) }]}
     >
-      <SvgIcon testID="account-placeholder" icon={KitIcons.profile} width={w(15)} color={ColorConstants.black} />
+      <SvgIcon testID="account-placeholder" icon={Icons.Profile} width={w(15)} color={ColorConstants.black} />
     </Pressable>
   );
 });
@@ -238,7 +239,7 @@ export const NotificationButton = observer(function NotificationButton() {
       onPress={() => push('NotificationPage')}
       style={[styles.center, { width: w(25), height: h(35) }]}
     >
-      <SvgIcon icon={KitIcons.notification} width={w(25)} height={h(35)} color={ColorConstants.black} />
+      <SvgIcon icon={Icons.Notification} width={w(25)} height={h(35)} color={ColorConstants.black} />
       {badge !== null && (
         <View testID="notification-badge" style={[styles.badge, { width: r(16), height: r(16), borderRadius: r(8) }]}>
           <AppText numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.3} style={[styles.badgeText, { fontSize: sp(10) }]}>

@@ -1,13 +1,11 @@
-// The cart screens' pictures, drawn in black so that a tint colours the icons.
-import About from '../../../assets/icons/About.svg';
-import Delete from '../../../assets/icons/Delete.svg';
-import Edit from '../../../assets/icons/Edit.svg';
+// The cart screens' pictures: the shared icons they use, and the empty-cart illustration.
 import NoItems from '../../../assets/images/no-items.svg';
+import { Icons } from '../../widgets/icons';
 import type { IconAsset } from '../../widgets/svg_icon';
 
 export const CartIcons = {
-  about: About as IconAsset,
-  delete: Delete as IconAsset,
-  edit: Edit as IconAsset,
+  about: Icons.About,
+  delete: Icons.Delete,
+  edit: Icons.Edit,
   noItems: NoItems as IconAsset,
 };
