@@ -16,7 +16,6 @@ import { lockPortraitUp } from './platform/orientation';
 import { readPackageInfo } from './platform/package_info';
 import { ensureScreenSize } from './platform/screen_scaling';
 import { keepSplash } from './platform/splash';
-import { KeyValueStore } from './platform/key_value_store';
 
 export interface StartupStep {
   name: string;
@@ -30,7 +29,6 @@ function recordError(error: unknown): void {
 
 /** Restores what the previous run left on the device. */
 export async function initData(): Promise<void> {
-  find(KeyValueStore);
   // The cart restores from the store's loaded copy; nothing to wait for.
   void find(CartController).initCart();
 }
