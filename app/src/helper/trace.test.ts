@@ -16,6 +16,15 @@ describe('redaction', () => {
     expect(redact(value)).toEqual(expected);
   });
 
+  it('shows the start of a long list, still without its secrets', () => {
+    const list = Array.from({ length: 25 }, (_, userID) => ({ userID, password: 'p' }));
+    const shown = redact({ data: list }) as { data: unknown[] };
+    expect(shown.data).toHaveLength(21);
+    expect(shown.data[0]).toEqual({ userID: 0, password: '***' });
+    expect(shown.data[20]).toBe('… 5 more');
+    expect(redact(list.slice(0, 20))).toHaveLength(20);
+  });
+
   it('hides values inside text that holds a body', () => {
     expect(redactText('{"mobileNo":"98","password":"hunter2"}')).toBe('{"mobileNo":"98","password":"***"}');
     expect(redactText('password=hunter2&user=a')).toBe('password=***&user=a');

@@ -1,12 +1,19 @@
 // The only writer to the console. Values under sensitive keys never reach it.
 const SENSITIVE_KEY = /pass(word)?|token|key|secret|checksum|salt|authori[sz]ation|connection ?string|signature/i;
 const REDACTED = '***';
+// A trace shows the start of a long list: copying a whole catalogue for the console
+// would cost the shopper a visible pause on every load.
+export const TRACED_LIST_ITEMS = 20;
 
 function redactValue(value: unknown, seen: WeakSet<object>): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
   seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => redactValue(item, seen));
+  if (Array.isArray(value)) {
+    const shown = value.slice(0, TRACED_LIST_ITEMS).map((item) => redactValue(item, seen));
+    if (value.length > TRACED_LIST_ITEMS) shown.push(`… ${value.length - TRACED_LIST_ITEMS} more`);
+    return shown;
+  }
   if (value instanceof Error) return `${value.name}: ${value.message}`;
   const copy: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
@@ -15,7 +22,7 @@ function redactValue(value: unknown, seen: WeakSet<object>): unknown {
   return copy;
 }
 
-/** A copy of `value` with every sensitive key's value replaced. */
+/** A copy of `value` for the console: every sensitive key's value replaced, long lists cut short. */
 export function redact(value: unknown): unknown {
   return redactValue(value, new WeakSet());
 }
