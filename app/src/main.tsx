@@ -1,23 +1,28 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { startUp } from './startup';
+
+const appBundle = () => import('./app_bundle');
 
 let started: Promise<void> | undefined;
 
 /** Runs start-up once per process. */
 export function main(): Promise<void> {
-  started ??= startUp();
+  started ??= appBundle().then((bundle) => bundle.startUp());
   return started;
 }
 
-// The screen tree (navigation, screens) and the fonts load while start-up waits on the network.
+// The screen tree's fonts load while start-up waits on the network.
 async function loadScreens(): Promise<ComponentType> {
-  const module = await import('./my_app');
-  await module.loadAppFonts();
-  return module.MyApp;
+  const bundle = await appBundle();
+  await bundle.loadAppFonts();
+  return bundle.MyApp;
 }
 
-function loadApp(): Promise<ComponentType> {
-  return Promise.all([loadScreens(), main()]).then(([MyApp]) => MyApp);
+let app: Promise<ComponentType> | undefined;
+
+/** Start-up and the screen tree, begun once; resolves to the root screen when both are done. */
+export function loadApp(): Promise<ComponentType> {
+  app ??= Promise.all([loadScreens(), main()]).then(([MyApp]) => MyApp);
+  return app;
 }
 
 /** Shows nothing (the splash stays) until start-up has finished, then the app. */

@@ -2,8 +2,8 @@ import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { trace } from './helper/trace';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { firstScreenFor } from './helper/first_screen';
 import { find } from './helper/dependencies';
 import { StorageKeys } from './helper/storage_keys';
@@ -25,6 +25,12 @@ export async function loadAppFonts(): Promise<void> {
   }
 }
 
+// Known metrics let the first frame hold the screens; without them the provider
+// renders nothing until it has measured. A browser corrects the insets right after.
+function firstMetrics(): Metrics {
+  return initialWindowMetrics ?? { insets: { top: 0, bottom: 0, left: 0, right: 0 }, frame: { x: 0, y: 0, ...Dimensions.get('window') } };
+}
+
 /** The root of the screen tree. */
 export function MyApp() {
   const store = find(KeyValueStore);
@@ -35,7 +41,7 @@ export function MyApp() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics()}>
       <StatusBar style="dark" />
       <PhoneFrameView>
         <UpdatePrompt>

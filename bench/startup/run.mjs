@@ -7,6 +7,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { addPreloads } from '../../app/scripts/preload_chunks.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium.ts';
 import { outDir, repoRoot } from '../support/paths.mjs';
 import { startServer } from '../support/server.mjs';
@@ -49,10 +50,13 @@ function warnOnVersionDrift() {
   }
 }
 
-/** Gzip bytes of the scripts index.html loads, and of every JS file of the export. */
+/** Gzip bytes of the scripts index.html loads or preloads, and of every JS file of the export. */
 function jsSizes(webDir) {
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const entry = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  const entry = [
+    ...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g),
+    ...html.matchAll(/<link rel="preload" href="\/?([^"]+\.js)" as="script">/g),
+  ].map((m) => m[1]);
   if (entry.length === 0) throw new Error(`no script in ${join(webDir, 'index.html')}`);
   const gz = (file) => gzipSync(readFileSync(join(webDir, file))).length;
   const all = [];
@@ -68,9 +72,13 @@ function jsSizes(webDir) {
   return { entry: sum(entry), all: sum(all) };
 }
 
+const SHOWN = '__first-screen-shown';
+
 // Runs in the page before any of its scripts: notes the frame after the awaited
-// element first holds text, in ms since navigation started.
-function watchFirstScreen({ selector }) {
+// element first holds text, in ms since navigation started, and says so on the
+// console. Listening there evaluates nothing in the page while it starts, so the
+// measuring does not take main-thread time from the app being measured.
+function watchFirstScreen({ selector, shown }) {
   const seen = () => {
     const element = document.querySelector(selector);
     if (!element || !element.textContent.trim()) return false;
@@ -82,6 +90,7 @@ function watchFirstScreen({ selector }) {
     observer.disconnect();
     requestAnimationFrame(() => {
       window.__firstScreenAt = performance.now();
+      console.debug(shown);
     });
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
@@ -92,9 +101,10 @@ async function firstScreenMs(browser, origin, target) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
   try {
     const page = await context.newPage();
-    await page.addInitScript(watchFirstScreen, target);
-    await page.goto(`${origin}/`);
-    await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 60_000 });
+    await page.addInitScript(watchFirstScreen, { ...target, shown: SHOWN });
+    const shown = page.waitForEvent('console', { predicate: (message) => message.text() === SHOWN, timeout: 60_000 });
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await shown;
     return await page.evaluate(() => window.__firstScreenAt);
   } finally {
     await context.close();
@@ -106,6 +116,8 @@ const appWeb = join(webOut, 'app-web');
 const blankWeb = join(webOut, 'blank-web');
 warnOnVersionDrift();
 exportWeb(appDir, appWeb);
+// The app's build step does this after its export too (app/package.json, build:web).
+addPreloads(appWeb);
 linkAppPackages();
 exportWeb(blankDir, blankWeb);
 
@@ -139,6 +151,6 @@ try {
 const appJs = jsSizes(appWeb);
 const blankJs = jsSizes(blankWeb);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-console.log(`startup JS loaded by index.html, gzip app/blank: ${(appJs.entry / blankJs.entry).toFixed(2)}`);
-console.log(`startup JS loaded by index.html, gzip app: ${kb(appJs.entry)}, blank: ${kb(blankJs.entry)}`);
+console.log(`startup JS index.html loads, gzip app/blank: ${(appJs.entry / blankJs.entry).toFixed(2)}`);
+console.log(`startup JS index.html loads, gzip app: ${kb(appJs.entry)}, blank: ${kb(blankJs.entry)}`);
 console.log(`startup all JS of the export, gzip app/blank: ${(appJs.all / blankJs.all).toFixed(2)} (app ${kb(appJs.all)}, blank ${kb(blankJs.all)})`);
