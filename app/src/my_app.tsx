@@ -13,7 +13,7 @@ import { PhoneFrameView } from './platform/phone_frame_view';
 import { removeSplash } from './platform/splash';
 import { UpdatePrompt } from './platform/update_prompt';
 import { RootStack } from './pages/root_stack';
-import { SnackbarHost } from './widgets/custom_snackbar';
+import { SnackbarHost } from './widgets/snackbar_host';
 import { OverlayHost } from './widgets/overlay_layer';
 
 /** Loads the app's font; without it the screens fall back to the system font. */

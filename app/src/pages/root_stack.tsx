@@ -1,12 +1,12 @@
 import { NavigationContainer, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { navigationRef } from '../helper/navigation';
 import { parseIsBuyNow, Routes } from '../utils/routes';
 import { Backgroundscreen } from './background_screen';
+import { createScreenStackNavigator } from './screen_stack';
 import { screens } from './screens';
 
-const Stack = createNativeStackNavigator();
+const Stack = createScreenStackNavigator();
 
 const writeFlag = (value: unknown): string => (value === true ? 'true' : 'false');
 
@@ -34,11 +34,11 @@ export function RootStack({ firstScreen }: { firstScreen: string }) {
     <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
       <Stack.Navigator
         initialRouteName={firstScreen}
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}
+        screenOptions={{ contentStyle: { backgroundColor: 'transparent' } }}
         screenLayout={({ children }) => <Backgroundscreen>{children}</Backgroundscreen>}
       >
-        {Object.entries(screens).map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} initialParams={name === 'LoginPage' ? { insideApp: false } : undefined} />
+        {Object.entries(screens).map(([name, getComponent]) => (
+          <Stack.Screen key={name} name={name} getComponent={getComponent} initialParams={name === 'LoginPage' ? { insideApp: false } : undefined} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -1,5 +1,6 @@
 // Every screen the stack can show, by name. A screen still to be built stands as a
-// placeholder here until its page replaces it.
+// placeholder here until its page replaces it. Each is reached through a getter, so a
+// screen's module is evaluated when the screen is first shown, not at the first render.
 import type { ComponentType } from 'react';
 import { AboutUs } from './about/about_us';
 import { LegalPage } from './about/legal_page';
@@ -14,24 +15,24 @@ import { SearchPage } from './search/search_page';
 import { SupportPage } from './support/support_page';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const screens: Record<string, ComponentType<any>> = {
-  HomePage,
-  MainPage,
-  SearchPage,
-  CategoryProductsPage,
-  OnBoardPage,
-  LoginPage,
-  OrdersPage,
-  CartPage,
-  ProfilePage,
-  AddressPage,
-  OrderConfirmPage,
-  NotificationPage,
-  SupportPage,
-  AboutUs,
-  LegalPage,
-  ProductDetailsPage,
-  ProductImagepage,
+export const screens: Record<string, () => ComponentType<any>> = {
+  HomePage: () => HomePage,
+  MainPage: () => MainPage,
+  SearchPage: () => SearchPage,
+  CategoryProductsPage: () => CategoryProductsPage,
+  OnBoardPage: () => OnBoardPage,
+  LoginPage: () => LoginPage,
+  OrdersPage: () => OrdersPage,
+  CartPage: () => CartPage,
+  ProfilePage: () => ProfilePage,
+  AddressPage: () => AddressPage,
+  OrderConfirmPage: () => OrderConfirmPage,
+  NotificationPage: () => NotificationPage,
+  SupportPage: () => SupportPage,
+  AboutUs: () => AboutUs,
+  LegalPage: () => LegalPage,
+  ProductDetailsPage: () => ProductDetailsPage,
+  ProductImagepage: () => ProductImagepage,
 };
 
 export type ScreenName = keyof typeof screens;

@@ -51,6 +51,9 @@ async function releaseToOffer(source: AppUpdateSource, now: number): Promise<Sto
 /** Wraps the app; offers a newer store build in a dialog. */
 export function UpdatePrompt({ children, source = noStore }: { children: ReactNode; source?: AppUpdateSource }) {
   const [release, setRelease] = useState<StoreRelease | null>(null);
+  // The dialog is mounted once there has been an offer, so a start without one never loads it.
+  const [offered, setOffered] = useState(false);
+  if (release !== null && !offered) setOffered(true);
   useEffect(() => {
     releaseToOffer(source, Date.now())
       .then(setRelease)
@@ -68,24 +71,26 @@ export function UpdatePrompt({ children, source = noStore }: { children: ReactNo
   return (
     <>
       {children}
-      <Modal visible={release !== null} transparent animationType="fade" onRequestClose={later}>
-        <View style={styles.scrim}>
-          <View style={styles.dialog} testID="update-prompt">
-            <AppText style={styles.title}>Update App?</AppText>
-            <AppText style={styles.body}>
-              {`A new version of the app is available! Version ${release?.version ?? ''} is now available.\n\nWould you like to update it now?`}
-            </AppText>
-            <View style={styles.actions}>
-              <Pressable onPress={later} accessibilityRole="button">
-                <AppText style={styles.action}>LATER</AppText>
-              </Pressable>
-              <Pressable onPress={update} accessibilityRole="button">
-                <AppText style={styles.action}>UPDATE NOW</AppText>
-              </Pressable>
+      {offered && (
+        <Modal visible={release !== null} transparent animationType="fade" onRequestClose={later}>
+          <View style={styles.scrim}>
+            <View style={styles.dialog} testID="update-prompt">
+              <AppText style={styles.title}>Update App?</AppText>
+              <AppText style={styles.body}>
+                {`A new version of the app is available! Version ${release?.version ?? ''} is now available.\n\nWould you like to update it now?`}
+              </AppText>
+              <View style={styles.actions}>
+                <Pressable onPress={later} accessibilityRole="button">
+                  <AppText style={styles.action}>LATER</AppText>
+                </Pressable>
+                <Pressable onPress={update} accessibilityRole="button">
+                  <AppText style={styles.action}>UPDATE NOW</AppText>
+                </Pressable>
+              </View>
             </View>
           </View>
-        </View>
-      </Modal>
+        </Modal>
+      )}
     </>
   );
 }

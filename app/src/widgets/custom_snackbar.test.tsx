@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { customSnackBar, SnackbarHost } from './custom_snackbar';
+import { customSnackBar } from './custom_snackbar';
+import { SnackbarHost } from './snackbar_host';
 import { resetSnackbars } from './snackbar_manager';
 
 beforeEach(() => {

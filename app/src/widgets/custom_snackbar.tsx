@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -12,8 +12,6 @@ import {
   dismissSnackbar,
   enqueueSnackbar,
   SNACKBAR_SLIDE_MS,
-  snackbarState,
-  subscribeSnackbars,
   type SnackbarRequest,
 } from './snackbar_manager';
 
@@ -87,7 +85,8 @@ function PulsingIcon({ isError }: { isError: boolean }) {
   );
 }
 
-function SnackbarView({ request, leaving }: { request: SnackbarRequest; leaving: boolean }) {
+/** One snackbar, sliding in from the top edge and out again when `leaving`. */
+export function SnackbarView({ request, leaving }: { request: SnackbarRequest; leaving: boolean }) {
   const insets = useSafeAreaInsets();
   const slide = useRef(new Animated.Value(UNMEASURED_OFFSET)).current;
   const drag = useRef(new Animated.ValueXY()).current;
@@ -156,13 +155,6 @@ function SnackbarView({ request, leaving }: { request: SnackbarRequest; leaving:
       </View>
     </Animated.View>
   );
-}
-
-/** Draws the snackbar on screen. The root mounts it once, above the screens. */
-export function SnackbarHost() {
-  const { current, phase } = useSyncExternalStore(subscribeSnackbars, snackbarState, snackbarState);
-  if (!current) return null;
-  return <SnackbarView key={current.id} request={current} leaving={phase === 'leaving'} />;
 }
 
 // Sizes are read when drawn: the screen's scale is known only after start-up.

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ScreenStackProps } from '../screen_stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,7 +21,7 @@ import { ProductPriceWidget } from './widgets/product_price_widget';
 import { SimilarProductsList } from './widgets/similar_products_list';
 
 // In a browser the id may arrive as text from the address.
-type Props = NativeStackScreenProps<Record<string, { productID: number | string }>, string>;
+type Props = ScreenStackProps<Record<string, { productID: number | string }>, string>;
 
 /** Waiting (undefined), not found (null), or the product. */
 type Loaded = ProductModel | null | undefined;

@@ -1,10 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ScreenStackProps } from '../../screen_stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { h, w } from '../../../platform/screen_scaling';
 import { customBackButton } from '../../../widgets/mini_widgets';
 import { MagnifierImage } from '../widgets/image_magnifier';
 
-type Props = NativeStackScreenProps<Record<string, { image: string }>, string>;
+type Props = ScreenStackProps<Record<string, { image: string }>, string>;
 
 /** One product picture, full width, with the magnifying lens. */
 export function ProductImagepage({ route }: Props) {
