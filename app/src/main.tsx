@@ -21,7 +21,8 @@ let app: Promise<ComponentType> | undefined;
 
 /** Start-up and the screen tree, begun once; resolves to the root screen when both are done. */
 export function loadApp(): Promise<ComponentType> {
-  app ??= Promise.all([loadScreens(), main()]).then(([MyApp]) => MyApp);
+  // Start-up goes first once the chunk is there: the fonts' work is not on its path.
+  app ??= Promise.all([main(), loadScreens()]).then(([, MyApp]) => MyApp);
   return app;
 }
 

@@ -1,5 +1,6 @@
 import type { EventParameters } from './firebase';
 import { trace } from '../helper/trace';
+import { whenIdle } from './idle';
 import { installationId, sandboxAddress, sandboxHttp } from './sandbox_client';
 
 export interface AppsFlyerOptions {
@@ -24,16 +25,23 @@ export interface AppsFlyerPort {
   logEvent(name: string, values: EventParameters): Promise<string>;
 }
 
+/** The launch goes out this long after initialisation, once the app is idle: start-up does not share the main thread with it. */
+export const LAUNCH_REPORT_AFTER_MS = 500;
+
 /** Talks to the local attribution stand-in of the server. */
 export class SandboxAppsFlyer implements AppsFlyerPort {
   private conversionListeners: ((data: ConversionData) => void)[] = [];
   private pendingConversion: ConversionData | undefined;
   private conversion: Promise<void> = Promise.resolve();
 
-  /** Like the SDK, initialising does not wait for attribution: conversion data arrives later. */
+  /**
+   * Like the SDK, initialising does not wait for attribution: the launch is reported
+   * once the app is idle (the SDK does it off the main thread), and conversion data
+   * arrives after that.
+   */
   async initSdk(options: AppsFlyerOptions): Promise<void> {
     if (!options.devKey) throw new Error('The attribution key is missing');
-    if (options.onInstallConversionDataListener) this.conversion = this.fetchConversion();
+    if (options.onInstallConversionDataListener) this.conversion = whenIdle(LAUNCH_REPORT_AFTER_MS).then(() => this.fetchConversion());
   }
 
   /** Settles once the install conversion data has been delivered (or could not be had). */
