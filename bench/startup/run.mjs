@@ -13,7 +13,7 @@ import { outDir, repoRoot } from '../support/paths.mjs';
 import { startServer } from '../support/server.mjs';
 import { median } from '../support/stats.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const appDir = join(repoRoot, 'app');
 const blankDir = join(dirname(fileURLToPath(import.meta.url)), 'blank');
 const expoCli = createRequire(join(appDir, 'package.json')).resolve('expo/bin/cli');
