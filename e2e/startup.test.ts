@@ -23,6 +23,21 @@ test.describe('a fresh install', () => {
   });
 });
 
+test.describe('the web page', () => {
+  test('fetches the app chunk and the fonts it preloads once each, and shows onboarding', async ({ storefront, page }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await storefront.launch();
+    await storefront.expectFirstScreen('OnBoardPage');
+
+    const preloaded = await page.locator('link[rel="preload"]').evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
+    expect(preloaded.some((href) => /\/app_bundle-[^/]+\.js$/.test(href)), 'the app chunk is preloaded').toBe(true);
+    expect(preloaded.filter((href) => href.endsWith('.ttf')), 'the three weights of the font are preloaded').toHaveLength(3);
+    // A preload the page cannot use (a different request mode) is fetched a second time.
+    for (const href of preloaded) expect(fetched.filter((path) => path === href), href).toHaveLength(1);
+  });
+});
+
 test.describe('a shopper who has been here before without signing in', () => {
   test.use({ deviceStore: { noMember: 'visited' } });
 
