@@ -21,6 +21,18 @@ test.describe('a fresh install', () => {
       expect(call.headers.AppName).not.toMatch(/^(undefined|null)$/);
     }
   });
+
+  test('reports the new install to both analytics services once the app is up', async ({ storefront, server, page }) => {
+    await storefront.launch();
+    await storefront.expectFirstScreen('OnBoardPage');
+
+    // The attribution launch goes out in the background, after start-up.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('@platform/device-id'))).not.toBeNull();
+    const device = (await page.evaluate(() => localStorage.getItem('@platform/device-id'))) ?? '';
+    for (const service of ['firebase', 'appsflyer'] as const) {
+      await expect.poll(async () => (await server.analyticsEvents(service, device)).map((event) => event.name), { message: service }).toEqual(['NEW_INSTALL']);
+    }
+  });
 });
 
 test.describe('the web page', () => {

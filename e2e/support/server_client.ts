@@ -38,6 +38,12 @@ export class ServerClient {
     return (await this.request<{ calls: LoggedCall[] }>('GET', `/test/calls${query}`)).calls;
   }
 
+  /** Events the analytics stand-ins have recorded for a device, oldest first. */
+  async analyticsEvents(service: 'firebase' | 'appsflyer', deviceId: string): Promise<{ name: string }[]> {
+    const query = `?service=${service}&deviceId=${encodeURIComponent(deviceId)}`;
+    return (await this.request<{ events: { name: string }[] }>('GET', `/sandbox/analytics/events${query}`)).events;
+  }
+
   async clearCalls(): Promise<void> {
     await this.request('DELETE', '/test/calls');
   }

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import type { EventParameters } from './firebase';
 import { trace } from '../helper/trace';
 import { whenIdle } from './idle';
@@ -25,7 +26,10 @@ export interface AppsFlyerPort {
   logEvent(name: string, values: EventParameters): Promise<string>;
 }
 
-/** The launch goes out this long after initialisation, once the app is idle: start-up does not share the main thread with it. */
+/**
+ * In a browser the stand-in shares the page's one thread with start-up, so the launch
+ * goes out this long after initialisation, once the page is idle.
+ */
 export const LAUNCH_REPORT_AFTER_MS = 500;
 
 /** Talks to the local attribution stand-in of the server. */
@@ -36,12 +40,14 @@ export class SandboxAppsFlyer implements AppsFlyerPort {
 
   /**
    * Like the SDK, initialising does not wait for attribution: the launch is reported
-   * once the app is idle (the SDK does it off the main thread), and conversion data
+   * in the background (the SDK does it off the main thread), and conversion data
    * arrives after that.
    */
   async initSdk(options: AppsFlyerOptions): Promise<void> {
     if (!options.devKey) throw new Error('The attribution key is missing');
-    if (options.onInstallConversionDataListener) this.conversion = whenIdle(LAUNCH_REPORT_AFTER_MS).then(() => this.fetchConversion());
+    if (!options.onInstallConversionDataListener) return;
+    this.conversion =
+      Platform.OS === 'web' ? whenIdle(LAUNCH_REPORT_AFTER_MS).then(() => this.fetchConversion()) : this.fetchConversion();
   }
 
   /** Settles once the install conversion data has been delivered (or could not be had). */
