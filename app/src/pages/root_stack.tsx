@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { navigationRef } from '../helper/navigation';
 import { parseIsBuyNow, Routes } from '../utils/routes';
 import { Backgroundscreen } from './background_screen';
-import { createScreenStackNavigator } from './screen_stack';
+import { createScreenStackNavigator, stackScreenOptions } from './screen_stack';
 import { screens } from './screens';
 
 const Stack = createScreenStackNavigator();
@@ -34,7 +34,7 @@ export function RootStack({ firstScreen }: { firstScreen: string }) {
     <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
       <Stack.Navigator
         initialRouteName={firstScreen}
-        screenOptions={{ contentStyle: { backgroundColor: 'transparent' } }}
+        screenOptions={{ ...stackScreenOptions, contentStyle: { backgroundColor: 'transparent' } }}
         screenLayout={({ children }) => <Backgroundscreen>{children}</Backgroundscreen>}
       >
         {Object.entries(screens).map(([name, getComponent]) => (

@@ -1,106 +1,30 @@
-// The app's one stack of screens. Every screen draws its own header, so the stack
-// only keeps the routes, shows the top one and keeps the ones below it mounted but
-// hidden, as a phone's stack does. Built on the navigation library's own builder,
-// it has no header, transition or gesture machinery to load before the first screen.
+// The app's one stack of screens on a phone: the native stack, with the platform's
+// transitions and back gesture. Every screen draws its own header. The browser build
+// uses a smaller stack of the same names (screen_stack.web.tsx).
 import {
-  createNavigatorFactory,
-  StackRouter,
-  useNavigationBuilder,
-  type DefaultNavigatorOptions,
-  type NavigationProp,
-  type NavigatorTypeBagBase,
-  type ParamListBase,
-  type RouteProp,
-  type StackActionHelpers,
-  type StackNavigationState,
-  type StackRouterOptions,
-  type StaticConfig,
-  type TypedNavigator,
-} from '@react-navigation/native';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackNavigationProp,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
 
-export interface ScreenStackOptions {
-  /** Style of the view that holds the screen. */
-  contentStyle?: StyleProp<ViewStyle>;
-}
+export type ScreenStackOptions = Pick<NativeStackNavigationOptions, 'contentStyle'>;
 
-type ScreenStackEvents = Record<string, never>;
-
-export type ScreenStackNavigationProp<ParamList extends ParamListBase, RouteName extends keyof ParamList = string> = NavigationProp<
+export type ScreenStackNavigationProp<ParamList extends ParamListBase, RouteName extends keyof ParamList = string> = NativeStackNavigationProp<
   ParamList,
-  RouteName,
-  undefined,
-  StackNavigationState<ParamList>,
-  ScreenStackOptions,
-  ScreenStackEvents
-> &
-  StackActionHelpers<ParamList>;
+  RouteName
+>;
 
 /** What a screen of the stack receives. */
-export interface ScreenStackProps<ParamList extends ParamListBase, RouteName extends keyof ParamList = string> {
-  navigation: ScreenStackNavigationProp<ParamList, RouteName>;
-  route: RouteProp<ParamList, RouteName>;
+export type ScreenStackProps<ParamList extends ParamListBase, RouteName extends keyof ParamList = string> = NativeStackScreenProps<
+  ParamList,
+  RouteName
+>;
+
+export function createScreenStackNavigator() {
+  return createNativeStackNavigator();
 }
 
-type ScreenStackNavigatorProps = DefaultNavigatorOptions<
-  ParamListBase,
-  string | undefined,
-  StackNavigationState<ParamListBase>,
-  ScreenStackOptions,
-  ScreenStackEvents,
-  ScreenStackNavigationProp<ParamListBase>
-> &
-  StackRouterOptions;
-
-function ScreenStackNavigator({ id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout }: ScreenStackNavigatorProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder<
-    StackNavigationState<ParamListBase>,
-    StackRouterOptions,
-    StackActionHelpers<ParamListBase>,
-    ScreenStackOptions,
-    ScreenStackEvents
-  >(StackRouter, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout });
-
-  return (
-    <NavigationContent>
-      <View style={styles.stack}>
-        {state.routes.map((route, index) => {
-          const descriptor = descriptors[route.key];
-          const shown = index === state.index;
-          return (
-            <View
-              key={route.key}
-              style={[StyleSheet.absoluteFill, descriptor.options.contentStyle, !shown && styles.hidden]}
-              aria-hidden={!shown}
-            >
-              {descriptor.render()}
-            </View>
-          );
-        })}
-      </View>
-    </NavigationContent>
-  );
-}
-
-const styles = StyleSheet.create({
-  stack: { flex: 1 },
-  hidden: { display: 'none' },
-});
-
-type ScreenStackTypeBag<ParamList extends ParamListBase = ParamListBase> = {
-  ParamList: ParamList;
-  NavigatorID: string | undefined;
-  State: StackNavigationState<ParamList>;
-  ScreenOptions: ScreenStackOptions;
-  EventMap: ScreenStackEvents;
-  NavigationList: { [RouteName in keyof ParamList]: ScreenStackNavigationProp<ParamList, RouteName> };
-  Navigator: typeof ScreenStackNavigator;
-};
-
-export function createScreenStackNavigator<
-  const ParamList extends ParamListBase,
-  const TypeBag extends NavigatorTypeBagBase = ScreenStackTypeBag<ParamList>,
-  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
->(config?: Config): TypedNavigator<TypeBag, Config> {
-  return createNavigatorFactory(ScreenStackNavigator)(config);
-}
+/** Options every screen of the stack starts from. */
+export const stackScreenOptions: NativeStackNavigationOptions = { headerShown: false };
