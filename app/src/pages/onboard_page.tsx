@@ -1,4 +1,4 @@
-import { Image } from 'react-native';
+import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import onboardPicture from '../../assets/images/onboard.svg';
@@ -14,7 +14,7 @@ export function OnBoardPage() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom + h(36) }]} testID="OnBoardPage">
-      <Image source={onboardPicture} style={[styles.picture, { marginTop: insets.top }]} resizeMode="contain" testID="onboard-picture" />
+      <Image source={onboardPicture} style={[styles.picture, { marginTop: insets.top }]} contentFit="contain" testID="onboard-picture" />
       <View style={styles.texts}>
         <AppText style={styles.lead}>Bringing Joy to your cart</AppText>
         <AppText style={[styles.headline, styles.blue]}>Your Joyful</AppText>
