@@ -26,8 +26,9 @@ beforeEach(async () => {
 const settle = () => act(async () => {});
 
 describe('SupportPage', () => {
+  // Opened over the about page, a screen that asks the backend for nothing.
   async function openSupport() {
-    await renderApp();
+    await renderApp('AboutUs');
     act(() => push('SupportPage'));
   }
 
@@ -77,7 +78,7 @@ describe('showContactSupport', () => {
       sheetShownAtLink = screen.queryByTestId('contact-support') !== null;
       return openable;
     });
-    await renderApp();
+    await renderApp('AboutUs');
     act(() => showContactSupport());
     expect(screen.getByText('Contact US')).toBeTruthy();
     expect(screen.getByText('Reach out to us via the following channels')).toBeTruthy();
@@ -91,7 +92,7 @@ describe('showContactSupport', () => {
   });
 
   it('labels its buttons with the number, prefixed, and the address', async () => {
-    await renderApp();
+    await renderApp('AboutUs');
     act(() => showContactSupport());
     expect(screen.getByTestId('contact-support-call')).toHaveTextContent(`+91 ${NUMBER}`);
     expect(screen.getByTestId('contact-support-mail')).toHaveTextContent(EMAIL);
