@@ -36,17 +36,30 @@ test.describe('a fresh install', () => {
 });
 
 test.describe('the web page', () => {
-  test('fetches the app chunk and the fonts it preloads once each, and shows onboarding', async ({ storefront, page }) => {
+  test('fetches the start-up scripts and the fonts it preloads once each, and shows onboarding', async ({ storefront, page }) => {
     const fetched: string[] = [];
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
     await storefront.launch();
     await storefront.expectFirstScreen('OnBoardPage');
 
     const preloaded = await page.locator('link[rel="preload"]').evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
-    expect(preloaded.some((href) => /\/app_bundle-[^/]+\.js$/.test(href)), 'the app chunk is preloaded').toBe(true);
+    const scripts = await page.locator('link[rel="preload"][data-startup-script]').evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
+    expect(scripts.map((href) => href.replace(/-[0-9a-f]+\.js$/, '')), 'the app chunk, split by when its code runs').toEqual([
+      '/_expo/static/js/web/app_bundle.early',
+      '/_expo/static/js/web/app_bundle.late',
+    ]);
     expect(preloaded.filter((href) => href.endsWith('.ttf')), 'the three weights of the font are preloaded').toHaveLength(3);
     // A preload the page cannot use (a different request mode) is fetched a second time.
     for (const href of preloaded) expect(fetched.filter((path) => path === href), href).toHaveLength(1);
+    expect(fetched.filter((path) => /\/app_bundle-[0-9a-f]+\.js$/.test(path)), 'the whole chunk is not fetched as well').toEqual([]);
+  });
+
+  test('still starts when a start-up script cannot be loaded, from the whole chunk', async ({ storefront, page }) => {
+    await page.route(/\/app_bundle\.late-[0-9a-f]+\.js$/, (route) => route.abort());
+    const whole = page.waitForRequest((request) => /\/app_bundle-[0-9a-f]+\.js$/.test(new URL(request.url()).pathname));
+    await storefront.launch();
+    await storefront.expectFirstScreen('OnBoardPage');
+    await whole;
   });
 });
 

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { loadStartupScripts } from './platform/startup_scripts';
 
-const appBundle = () => import('./app_bundle');
+const appBundle = () => loadStartupScripts().then(() => import('./app_bundle'));
 
 let started: Promise<void> | undefined;
 

@@ -1,32 +1,19 @@
 // First screen in Chromium and web JS size: the storefront app against a blank
 // Expo app of the same stack, both measured in this run and served the same way.
-import { spawnSync } from 'node:child_process';
 import { existsSync, lstatSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { addPreloads } from '../../app/scripts/preload_chunks.mjs';
+import { prepareWebExport } from '../../app/scripts/prepare_web_export.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium.ts';
-import { outDir, repoRoot } from '../support/paths.mjs';
+import { outDir } from '../support/paths.mjs';
 import { startServer } from '../support/server.mjs';
 import { median } from '../support/stats.mjs';
+import { appDir, exportWeb } from './export.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const appDir = join(repoRoot, 'app');
 const blankDir = join(dirname(fileURLToPath(import.meta.url)), 'blank');
-const expoCli = createRequire(join(appDir, 'package.json')).resolve('expo/bin/cli');
-
-function exportWeb(projectDir, outputDir) {
-  rmSync(outputDir, { recursive: true, force: true });
-  const result = spawnSync(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: projectDir,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error(`expo export failed in ${relative(repoRoot, projectDir)}`);
-}
 
 // Packages the app pins differently from the root (npm puts them in app/node_modules)
 // must be the ones the blank app uses too, so that folder is linked in when it exists.
@@ -55,7 +42,7 @@ function jsSizes(webDir) {
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
   const entry = [
     ...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g),
-    ...html.matchAll(/<link rel="preload" href="\/?([^"]+\.js)" as="script">/g),
+    ...html.matchAll(/<link rel="preload" href="\/?([^"]+\.js)" as="script"[^>]*>/g),
   ].map((m) => m[1]);
   if (entry.length === 0) throw new Error(`no script in ${join(webDir, 'index.html')}`);
   const gz = (file) => gzipSync(readFileSync(join(webDir, file))).length;
@@ -68,8 +55,12 @@ function jsSizes(webDir) {
     }
   };
   walk('_expo');
+  // A chunk the build split in parts stays in the export only as the loader's
+  // fallback; the page loads the parts instead, so it is not counted twice.
+  const splitFrom = new Set(entry.map((file) => file.match(/([^/]+)\.(early|late)-[0-9a-f]+\.js$/)?.[1]).filter(Boolean));
+  const loadable = all.filter((file) => !splitFrom.has(file.split('/').pop().replace(/-[0-9a-f]+\.js$/, '')));
   const sum = (files) => files.reduce((total, file) => total + gz(file), 0);
-  return { entry: sum(entry), all: sum(all) };
+  return { entry: sum(entry), all: sum(loadable) };
 }
 
 const SHOWN = '__first-screen-shown';
@@ -115,9 +106,9 @@ const webOut = join(outDir, 'startup');
 const appWeb = join(webOut, 'app-web');
 const blankWeb = join(webOut, 'blank-web');
 warnOnVersionDrift();
-exportWeb(appDir, appWeb);
-// The app's build step does this after its export too (app/package.json, build:web).
-addPreloads(appWeb);
+// As the app's build does it (app/package.json, build:web).
+exportWeb(appDir, appWeb, ['--source-maps']);
+prepareWebExport(appWeb);
 linkAppPackages();
 exportWeb(blankDir, blankWeb);
 

@@ -1,0 +1,19 @@
+// `expo export` for the web, as the app's build runs it, into a folder of the bench's.
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, relative } from 'node:path';
+import { repoRoot } from '../support/paths.mjs';
+
+export const appDir = join(repoRoot, 'app');
+const expoCli = createRequire(join(appDir, 'package.json')).resolve('expo/bin/cli');
+
+export function exportWeb(projectDir, outputDir, extraArgs = []) {
+  rmSync(outputDir, { recursive: true, force: true });
+  const result = spawnSync(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs], {
+    cwd: projectDir,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`expo export failed in ${relative(repoRoot, projectDir)}`);
+}
