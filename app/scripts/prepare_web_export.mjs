@@ -43,7 +43,10 @@ function startupScripts(exportDir, startupModules) {
   const mapFile = join(dir, `${chunk}.map`);
   if (startupModules.length === 0 || !existsSync(mapFile)) return whole;
   try {
-    const parts = splitChunk(readFileSync(join(dir, chunk), 'utf8'), JSON.parse(readFileSync(mapFile, 'utf8')), startupModules);
+    const { missing, ...parts } = splitChunk(readFileSync(join(dir, chunk), 'utf8'), JSON.parse(readFileSync(mapFile, 'utf8')), startupModules);
+    if (missing.length > 0) {
+      console.warn(`warning: ${missing.length} module(s) of startup_modules.json are not in ${chunk} (first: ${missing[0]}); run npm run record:startup`);
+    }
     return Object.entries(parts)
       .filter(([, content]) => content !== undefined)
       .map(([part, content]) => {

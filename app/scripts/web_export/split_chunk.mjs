@@ -15,15 +15,23 @@ const normalise = (source) => source.replace(/^\/+/, '');
  * The chunk's modules as two scripts: `early` (the ones named in `startupSources`,
  * paths from the repository root, with the compile hint) and `late` (all others).
  * Every module lands in exactly one of them. A part with no module is left out.
+ * `missing` names the listed modules the chunk does not have.
  */
 export function splitChunk(text, map, startupSources) {
   const wanted = new Set([...startupSources].map(normalise));
   const early = [];
   const late = [];
-  for (const module of chunkModules(text, map)) (wanted.has(normalise(module.source)) ? early : late).push(module.code);
+  const found = new Set();
+  for (const module of chunkModules(text, map)) {
+    const source = normalise(module.source);
+    if (wanted.has(source)) found.add(source);
+    (wanted.has(source) ? early : late).push(module.code);
+  }
   return {
     early: early.length > 0 ? `${COMPILE_HINT}\n${early.join('\n')}\n` : undefined,
     late: late.length > 0 ? `${late.join('\n')}\n` : undefined,
+    // Listed modules the chunk no longer has: the list was recorded from older code.
+    missing: [...wanted].filter((source) => !found.has(source)),
   };
 }
 

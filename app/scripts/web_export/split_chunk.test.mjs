@@ -30,6 +30,12 @@ describe('splitChunk', () => {
     assert.ok(!`${early}${late}`.includes('sourceMappingURL'), 'the map comments are left behind');
   });
 
+  test('names the listed modules the chunk does not have', () => {
+    const { text, map } = fixtureChunk(MODULES);
+    assert.deepEqual(splitChunk(text, map, [...STARTUP, '/app/src/gone.ts']).missing, ['app/src/gone.ts']);
+    assert.deepEqual(splitChunk(text, map, STARTUP).missing, []);
+  });
+
   test('leaves out a part with no module', () => {
     const { text, map } = fixtureChunk(MODULES);
     const parts = splitChunk(text, map, []);
