@@ -37,7 +37,7 @@ function warnOnVersionDrift() {
   }
 }
 
-/** Gzip bytes of the scripts index.html loads or preloads, and of every JS file of the export. */
+/** Gzip bytes of the scripts index.html loads or preloads, and of every JS file of the export the page can load. */
 function jsSizes(webDir) {
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
   const entry = [
