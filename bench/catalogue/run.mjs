@@ -2,37 +2,24 @@
 // against a bare filter), the home page's first section in Chromium with 2,000 products
 // against 40, and the JS heap once the home page shows 20,000 products.
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium.ts';
-import { outDir, repoRoot } from '../support/paths.mjs';
+import { outDir } from '../support/paths.mjs';
 import { startServer } from '../support/server.mjs';
 import { median } from '../support/stats.mjs';
+import { exportApp } from '../support/web_export.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CATEGORIES = '20';
 const here = dirname(fileURLToPath(import.meta.url));
-const appDir = join(repoRoot, 'app');
-const expoCli = createRequire(join(appDir, 'package.json')).resolve('expo/bin/cli');
 
 // (a) Search per keystroke, in a process of its own: it stubs the device modules.
 function searchFigures() {
   const result = spawnSync(process.execPath, ['--import', 'tsx', join(here, 'search_keystrokes.ts')], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
   if (result.status !== 0) throw new Error('the search benchmark failed');
   return JSON.parse(result.stdout.trim().split('\n').pop());
-}
-
-function exportWeb(outputDir) {
-  rmSync(outputDir, { recursive: true, force: true });
-  const result = spawnSync(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: appDir,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error('expo export failed');
 }
 
 // Runs in the page before its scripts: notes the frame after the first card of the
@@ -80,7 +67,7 @@ console.log(`catalogue search per keystroke over ${search.products} products, co
 console.log(`catalogue search per keystroke, controller: ${search.controllerMs.toFixed(3)} ms (bare filter ${search.floorMs.toFixed(3)} ms)`);
 
 const webDir = join(outDir, 'catalogue', 'app-web');
-exportWeb(webDir);
+exportApp(webDir);
 const servers = {};
 let browser;
 try {

@@ -16,7 +16,7 @@ import { chunkModules } from '../../app/scripts/web_export/chunk.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium.ts';
 import { outDir, repoRoot } from '../support/paths.mjs';
 import { startServer } from '../support/server.mjs';
-import { appDir, exportWeb } from './export.mjs';
+import { appDir, exportWeb } from '../support/web_export.mjs';
 
 const MIN_CALLED = Number(process.env.MIN_CALLED ?? 0.4);
 const CHUNK_DIR = '_expo/static/js/web';

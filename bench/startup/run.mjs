@@ -5,12 +5,11 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { prepareWebExport } from '../../app/scripts/prepare_web_export.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium.ts';
 import { outDir } from '../support/paths.mjs';
 import { startServer } from '../support/server.mjs';
 import { median } from '../support/stats.mjs';
-import { appDir, exportWeb } from './export.mjs';
+import { appDir, exportApp, exportWeb } from '../support/web_export.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const blankDir = join(dirname(fileURLToPath(import.meta.url)), 'blank');
@@ -106,9 +105,7 @@ const webOut = join(outDir, 'startup');
 const appWeb = join(webOut, 'app-web');
 const blankWeb = join(webOut, 'blank-web');
 warnOnVersionDrift();
-// As the app's build does it (app/package.json, build:web).
-exportWeb(appDir, appWeb, ['--source-maps']);
-prepareWebExport(appWeb);
+exportApp(appWeb);
 linkAppPackages();
 exportWeb(blankDir, blankWeb);
 

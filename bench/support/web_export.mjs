@@ -1,9 +1,10 @@
-// `expo export` for the web, as the app's build runs it, into a folder of the bench's.
+// `expo export` for the web, into a folder of the bench's.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
-import { repoRoot } from '../support/paths.mjs';
+import { prepareWebExport } from '../../app/scripts/prepare_web_export.mjs';
+import { repoRoot } from './paths.mjs';
 
 export const appDir = join(repoRoot, 'app');
 const expoCli = createRequire(join(appDir, 'package.json')).resolve('expo/bin/cli');
@@ -16,4 +17,10 @@ export function exportWeb(projectDir, outputDir, extraArgs = []) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`expo export failed in ${relative(repoRoot, projectDir)}`);
+}
+
+/** The app's web build as `build:web` makes it (app/package.json). */
+export function exportApp(outputDir) {
+  exportWeb(appDir, outputDir, ['--source-maps']);
+  prepareWebExport(outputDir);
 }
