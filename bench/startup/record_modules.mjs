@@ -19,6 +19,7 @@ import { startServer } from '../support/server.mjs';
 import { appDir, exportWeb } from '../support/web_export.mjs';
 
 const MIN_CALLED = Number(process.env.MIN_CALLED ?? 0.4);
+const LOADS = 3;
 const CHUNK_DIR = '_expo/static/js/web';
 
 // The first-screen rule's three outcomes, from what the store holds at launch.
@@ -95,9 +96,15 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: CH
 const listed = new Set();
 try {
   for (const firstScreen of FIRST_SCREENS) {
-    const shares = calledShare(modules, await coverageUntil(browser, server.origin, firstScreen, chunkName), text.length);
+    // What runs before the screen shows varies a little with timing, so the share
+    // is averaged over a few loads, which keeps modules near the line from flipping.
+    const total = modules.map(() => 0);
+    for (let load = 0; load < LOADS; load += 1) {
+      const shares = calledShare(modules, await coverageUntil(browser, server.origin, firstScreen, chunkName), text.length);
+      shares.forEach((share, index) => (total[index] += share));
+    }
     modules.forEach((module, index) => {
-      if (shares[index] >= MIN_CALLED) listed.add(module.source.replace(/^\/+/, ''));
+      if (total[index] / LOADS >= MIN_CALLED) listed.add(module.source.replace(/^\/+/, ''));
     });
   }
 } finally {
