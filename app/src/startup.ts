@@ -31,6 +31,8 @@ function recordError(error: unknown): void {
 export async function initData(): Promise<void> {
   // The cart restores from the store's loaded copy; nothing to wait for.
   void find(CartController).initCart();
+  // Still to come with the member's backend client: refresh the stored member, then
+  // report APP_OPEN if one is signed in.
 }
 
 /** The start-up sequence, in order; each step is finished before the next one begins. */
@@ -59,6 +61,7 @@ export function startupSteps(storeBackend?: KeyValueBackend): StartupStep[] {
       run: async () => routeFrameworkErrors((error, fatal) => void firebase().recordError(error, undefined, fatal)),
     },
     { name: 'analytics collection', run: () => firebase().setAnalyticsCollectionEnabled(true) },
+    // Push notifications start here, last, once their client exists.
   ];
 }
 
