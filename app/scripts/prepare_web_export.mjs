@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { hashedName, splitChunk } from './web_export/split_chunk.mjs';
 
 const APP_CHUNK = 'app_bundle';
-const CHUNK_DIR = '_expo/static/js/web';
+export const CHUNK_DIR = '_expo/static/js/web';
 const FONT_TYPES = { '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff', '.woff2': 'font/woff2' };
 export const STARTUP_MODULES_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', 'startup_modules.json');
 const STARTUP_MARK = 'data-startup-script';

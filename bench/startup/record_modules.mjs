@@ -11,7 +11,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { chromium } from 'playwright-core';
-import { STARTUP_MODULES_FILE } from '../../app/scripts/prepare_web_export.mjs';
+import { CHUNK_DIR, STARTUP_MODULES_FILE } from '../../app/scripts/prepare_web_export.mjs';
 import { chunkModules } from '../../app/scripts/web_export/chunk.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium.ts';
 import { outDir, repoRoot } from '../support/paths.mjs';
@@ -20,7 +20,6 @@ import { appDir, exportWeb } from '../support/web_export.mjs';
 
 const MIN_CALLED = Number(process.env.MIN_CALLED ?? 0.4);
 const LOADS = 3;
-const CHUNK_DIR = '_expo/static/js/web';
 
 // The first-screen rule's three outcomes, from what the store holds at launch.
 const FIRST_SCREENS = [
@@ -104,7 +103,7 @@ try {
       shares.forEach((share, index) => (total[index] += share));
     }
     modules.forEach((module, index) => {
-      if (total[index] / LOADS >= MIN_CALLED) listed.add(module.source.replace(/^\/+/, ''));
+      if (total[index] / LOADS >= MIN_CALLED) listed.add(module.path);
     });
   }
 } finally {
@@ -114,5 +113,5 @@ try {
 
 const sorted = [...listed].sort();
 writeFileSync(STARTUP_MODULES_FILE, `${JSON.stringify({ minCalled: MIN_CALLED, modules: sorted }, null, 2)}\n`);
-const bytes = modules.filter((module) => listed.has(module.source.replace(/^\/+/, ''))).reduce((total, module) => total + module.code.length, 0);
+const bytes = modules.filter((module) => listed.has(module.path)).reduce((total, module) => total + module.code.length, 0);
 console.log(`${relative(repoRoot, STARTUP_MODULES_FILE)}: ${sorted.length} of ${modules.length} modules, ${(bytes / 1024).toFixed(0)} of ${(text.length / 1024).toFixed(0)} KB of the chunk`);

@@ -6,7 +6,7 @@ const DEFINE = '__d(';
 
 /**
  * The modules of a chunk in order, each with its code, where it starts in the
- * text, and the source file it was built from. Metro's map lists one source per
+ * text, and the source file it was built from (`path`, from the repository root). Metro's map lists one source per
  * module in the chunk's order; a module whose code is mapped must agree with its
  * entry, which proves the order (a module of generated code only, such as a file
  * of re-exports, has no mapping of its own). The lines after the last module (the
@@ -31,7 +31,7 @@ export function chunkModules(text, map) {
     if (source === undefined || (mapped !== undefined && mapped !== source)) {
       throw new Error(`module ${modules.length} of the chunk does not match its source map`);
     }
-    modules.push({ code, source, offset: start });
+    modules.push({ code, path: source.replace(/^\/+/, ''), offset: start });
     line += lineCount;
     start = end + 1;
   }

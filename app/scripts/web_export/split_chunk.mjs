@@ -9,8 +9,6 @@ import { chunkModules } from './chunk.mjs';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-const normalise = (source) => source.replace(/^\/+/, '');
-
 /**
  * The chunk's modules as two scripts: `early` (the ones named in `startupSources`,
  * paths from the repository root, with the compile hint) and `late` (all others).
@@ -18,20 +16,19 @@ const normalise = (source) => source.replace(/^\/+/, '');
  * `missing` names the listed modules the chunk does not have.
  */
 export function splitChunk(text, map, startupSources) {
-  const wanted = new Set([...startupSources].map(normalise));
+  const wanted = new Set([...startupSources].map((path) => path.replace(/^\/+/, '')));
   const early = [];
   const late = [];
   const found = new Set();
   for (const module of chunkModules(text, map)) {
-    const source = normalise(module.source);
-    if (wanted.has(source)) found.add(source);
-    (wanted.has(source) ? early : late).push(module.code);
+    if (wanted.has(module.path)) found.add(module.path);
+    (wanted.has(module.path) ? early : late).push(module.code);
   }
   return {
     early: early.length > 0 ? `${COMPILE_HINT}\n${early.join('\n')}\n` : undefined,
     late: late.length > 0 ? `${late.join('\n')}\n` : undefined,
     // Listed modules the chunk no longer has: the list was recorded from older code.
-    missing: [...wanted].filter((source) => !found.has(source)),
+    missing: [...wanted].filter((path) => !found.has(path)),
   };
 }
 
