@@ -1,13 +1,14 @@
-import { DecodingError, listOf, reqBool, reqText, type JsonObject } from './json_readers';
+import { asObject, DecodingError, reqBool, type JsonObject } from './json_readers';
 
-interface Setting {
-  settingValue: string;
-  settingStatus: boolean;
-}
+const CODES = {
+  shipRocket: 'SHIPROCKET',
+  delhivery: 'DELHIVERY',
+  easebuzz: 'EASEBUZZ',
+  phonepe: 'PHONEPE',
+  razorpay: 'RAZORPAY',
+} as const;
 
-function readSetting(json: JsonObject): Setting {
-  return { settingValue: reqText(json, 'settingValue'), settingStatus: reqBool(json, 'settingStatus') };
-}
+type Switch = keyof typeof CODES;
 
 /** The shop's courier and payment switches. */
 export class SystemConfigModel {
@@ -19,15 +20,25 @@ export class SystemConfigModel {
     readonly razorpay: boolean,
   ) {}
 
-  /** Each switch takes the first setting carrying its code; a missing code rejects the whole list. */
+  /**
+   * Each switch takes the first setting carrying its code; a missing code rejects the whole list.
+   * Only the settings the app reads are decoded: the backend's table holds others, and a
+   * malformed one of those must not cost the shop its couriers and gateways.
+   */
   static fromJson(value: unknown): SystemConfigModel {
-    const settings = listOf(value, readSetting, 'settings');
-    const status = (code: string): boolean => {
-      const setting = settings.find((item) => item.settingValue === code);
-      if (!setting) throw new DecodingError(`the setting "${code}" is missing`);
-      return setting.settingStatus;
+    if (!Array.isArray(value)) throw new DecodingError(`settings must be a list, found ${value === null ? 'null' : typeof value}`);
+    const status = (name: Switch): boolean => {
+      const code = CODES[name];
+      const index = value.findIndex((item) => isObject(item) && item.settingValue === code);
+      if (index < 0) throw new DecodingError(`the setting "${code}" is missing`);
+      try {
+        return reqBool(asObject(value[index]), 'settingStatus');
+      } catch (error) {
+        if (error instanceof DecodingError) throw new DecodingError(`settings[${index}] ("${code}"): ${error.message}`);
+        throw error;
+      }
     };
-    return new SystemConfigModel(status('SHIPROCKET'), status('DELHIVERY'), status('EASEBUZZ'), status('PHONEPE'), status('RAZORPAY'));
+    return new SystemConfigModel(status('shipRocket'), status('delhivery'), status('easebuzz'), status('phonepe'), status('razorpay'));
   }
 
   toJson(): JsonObject {
@@ -39,4 +50,8 @@ export class SystemConfigModel {
       razorpay: this.razorpay,
     };
   }
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
