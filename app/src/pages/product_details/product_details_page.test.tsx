@@ -124,6 +124,18 @@ describe('the buttons', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('CartPage');
   });
 
+  it('carries the whole of totalItems() on the badge, however large', async () => {
+    await sizes();
+    await renderApp();
+    await open();
+    fireEvent.press(screen.getByTestId('size-chip-M'));
+    await act(() => fireEvent.press(screen.getByTestId('add-to-cart')));
+    const cart = find(CartController);
+    await act(() => cart.manageCart(cart.cartProducts[0]!, 123));
+    await waitFor(() => expect(screen.getByTestId('details-cart-badge')).toHaveTextContent(String(cart.totalItems())));
+    expect(screen.getByTestId('details-cart-badge')).toHaveTextContent('123');
+  });
+
   it('buys the chosen size and quantity directly, leaving the cart alone', async () => {
     await sizes();
     await renderApp();

@@ -143,7 +143,7 @@ const CartButton = observer(function CartButton() {
       <SvgIcon icon={Icons.Buy} width={r(22)} color={ColorConstants.black} />
       <View style={[styles.badge, { minWidth: r(18), height: r(18), borderRadius: r(9), paddingHorizontal: r(3) }]}>
         <AppText testID="details-cart-badge" numberOfLines={1} style={[styles.badgeText, { fontSize: sp(10) }]}>
-          {count > 99 ? '99+' : count}
+          {String(count)}
         </AppText>
       </View>
     </Pressable>
