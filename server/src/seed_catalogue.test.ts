@@ -1,5 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { catalogueSizeFromEnv } from './seed_catalogue.js';
 import { startServer, type Json, type TestServer } from './test_support.js';
@@ -44,6 +45,21 @@ describe('demo catalogue', () => {
       const current = banners.filter((b) => new Date(b.startDate) <= today && new Date(b.endDate) >= today);
       for (const code of ['DISCOUNT', 'NEWARRIVAL']) assert.ok(current.some((b) => b.bannerType === types[code]), `a current ${code} banner`);
       for (const b of banners) assert.equal((await server.get(pathOf(b.imageName))).status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('is what the README says it is', async () => {
+    const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
+    const stated = (pattern: RegExp) => [...readme.matchAll(pattern)].map((match) => Number(match[1]));
+    const server = await startServer({ testMode: false });
+    try {
+      const products = await catalogue(server);
+      const categories = (await server.post('/api/Lookup/listbymember', { category: 'PRODUCTCATEGORY', userID: 2623 })).json.data as Json[];
+      assert.deepEqual(stated(/(\d+) products/g), [products.length, products.length]);
+      assert.deepEqual(stated(/(\d+) categories\s*\|/g), [categories.length]);
+      assert.ok(readme.includes(`(two of them in no category)`) && products.filter((p) => p.category === null).length === 2);
     } finally {
       await server.close();
     }
