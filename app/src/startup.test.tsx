@@ -8,6 +8,7 @@ import { find } from './helper/dependencies';
 import { globals } from './helper/globals';
 import { StorageKeys } from './helper/storage_keys';
 import { MyApp } from './my_app';
+import { readPackageInfo } from './platform/package_info';
 import { startUp } from './startup';
 
 let server: TestServer;
@@ -40,11 +41,15 @@ describe('start-up', () => {
     const bodies = (await server.calls('api/Lookup/list')).map((call) => call.body);
     expect(bodies).toEqual([{ category: 'PLATFORMTYPEANDROID' }, { category: 'BANNERTYPE' }]);
     expect(globals.ipAddress).toBe('127.0.0.1');
-    expect(typeof globals.platformType).toBe('number');
-    expect(typeof globals.discountBannerType).toBe('number');
-    expect(typeof globals.newArrivalBannerType).toBe('number');
-    expect(find(MainPageController).appVersion).toMatch(/^.+\+.+$/);
-    expect(globals.appName).toBe(find(MainPageController).appName);
+    const lookupIds = async (category: string) => {
+      const answer = await server.postJson<{ data: { lookupID: number; lookupCode: string }[] }>('/api/Lookup/list', { category });
+      return Object.fromEntries(answer.data.map((entry) => [entry.lookupCode, entry.lookupID]));
+    };
+    const [platforms, bannerTypes] = await Promise.all([lookupIds('PLATFORMTYPEANDROID'), lookupIds('BANNERTYPE')]);
+    expect([globals.platformType, globals.discountBannerType, globals.newArrivalBannerType]).toEqual([platforms.ANDROID, bannerTypes.DISCOUNT, bannerTypes.NEWARRIVAL]);
+    expect(Object.values({ ...platforms, ...bannerTypes }).every(Number.isInteger)).toBe(true);
+    const info = await readPackageInfo();
+    expect([find(MainPageController).appVersion, find(MainPageController).appName, globals.appName]).toEqual([`${info.version}+${info.buildNumber}`, info.appName, info.appName]);
   });
 
   it('reaches the first screen with the IP echo unreachable, without the address header', async () => {
