@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './server.js';
 import { catalogueSizeFromEnv } from './seed_catalogue.js';
+import { releaseFromText } from './sandbox/update.js';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
@@ -16,10 +17,12 @@ const testMode = process.env.TEST_MODE === '1';
 const publicOrigin = process.env.PUBLIC_ORIGIN || undefined;
 // SEED_PRODUCTS=20000 SEED_CATEGORIES=20: a generated catalogue for benchmarks, on a fresh database.
 const catalogueSize = catalogueSizeFromEnv(process.env);
+// SANDBOX_LATEST_RELEASE=1.1.0+2: the update stand-in offers that build, so the update dialog shows.
+const latestRelease = releaseFromText(process.env.SANDBOX_LATEST_RELEASE);
 
 mkdirSync(dirname(dbFile), { recursive: true });
 
-const app = await buildServer({ dbFile, testMode, webDir, publicOrigin, catalogueSize, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
+const app = await buildServer({ dbFile, testMode, webDir, publicOrigin, catalogueSize, latestRelease, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

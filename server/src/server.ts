@@ -21,6 +21,7 @@ import { ipEchoRoutes } from './sandbox/ip.js';
 import { analyticsRoutes } from './sandbox/analytics.js';
 import { crashRoutes } from './sandbox/crash.js';
 import { blobRoutes } from './sandbox/blob.js';
+import { ReleaseBook, updateRoutes, updateTestRoutes, type Release } from './sandbox/update.js';
 import { FaultBook, faultRoutes } from './testmode/faults.js';
 import { CallLog, callRoutes } from './testmode/calls.js';
 import { probeRoutes } from './testmode/probe.js';
@@ -37,6 +38,8 @@ export interface ServerOptions {
   catalogueSize?: CatalogueSize;
   /** Origin that picture addresses are built on; by default the one each request came to. */
   publicOrigin?: string;
+  /** The newest build the update stand-in offers; by default none beyond the installed one. */
+  latestRelease?: Release;
   logger?: boolean | { level: string };
 }
 
@@ -102,11 +105,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   analyticsRoutes(app, sandbox);
   crashRoutes(app, sandbox);
   blobRoutes(app, new BlobStore(db), { publicOrigin: options.publicOrigin });
+  const releases = new ReleaseBook(options.latestRelease);
+  updateRoutes(app, releases);
 
   if (testMode) {
     faultRoutes(app, faults);
     callRoutes(app, calls);
     probeRoutes(app, new ProbeStore(db));
+    updateTestRoutes(app, releases);
   }
 
   if (webDir) {
