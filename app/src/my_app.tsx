@@ -11,7 +11,7 @@ import { fontAssets } from './platform/fonts';
 import { KeyValueStore } from './platform/key_value_store';
 import { PhoneFrameView } from './platform/phone_frame_view';
 import { removeSplash } from './platform/splash';
-import { UpdatePrompt } from './platform/update_prompt';
+import { UpdatePrompt } from './widgets/update_dialog';
 import { RootStack } from './pages/root_stack';
 import { SnackbarHost } from './widgets/snackbar_host';
 import { OverlayHost } from './widgets/overlay_layer';

@@ -1,0 +1,70 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import axios from 'axios';
+import { Text } from 'react-native';
+import { useTestServer } from '../../test/hooks';
+import { linkOpener } from '../platform/link_opener';
+import { appUpdate, SandboxAppUpdate, setAppUpdate, type AppUpdatePort, type NewerBuild } from '../platform/update_prompt';
+import { UpdatePrompt } from './update_dialog';
+
+const server = useTestServer();
+const http = axios.create({ adapter: 'http' });
+const defaultPort = appUpdate();
+
+/** Renders the prompt around the app; resolves once its check has been answered and drawn. */
+async function renderPrompt(port: AppUpdatePort = appUpdate()) {
+  let answered!: () => void;
+  const checked = new Promise<void>((done) => (answered = done));
+  const watched: AppUpdatePort = {
+    newerBuild: (now) => port.newerBuild(now).finally(answered),
+    postpone: (now) => port.postpone(now),
+  };
+  render(
+    <UpdatePrompt port={watched}>
+      <Text>the app</Text>
+    </UpdatePrompt>,
+  );
+  await act(() => checked);
+}
+
+describe('update dialog', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await http.delete(`${server.origin}/test/update`);
+    // The installed build is 1; the port asks this file's server.
+    setAppUpdate(new SandboxAppUpdate(async () => '1'));
+  });
+  afterAll(() => setAppUpdate(defaultPort));
+
+  it('stays away while the server knows no newer build, and the app shows', async () => {
+    await http.put(`${server.origin}/test/update`, { version: '1.0.0', buildNumber: 1 });
+    await renderPrompt();
+    expect(screen.getByText('the app')).toBeTruthy();
+    expect(screen.queryByTestId('update-prompt')).toBeNull();
+  });
+
+  it('shows when the server says a newer build exists; "LATER" closes it and it stays away on the next start', async () => {
+    await http.put(`${server.origin}/test/update`, { version: '1.1.0', buildNumber: 2 });
+    await renderPrompt();
+    expect(screen.getByText('Update App?')).toBeTruthy();
+    expect(screen.getByText(/Version 1\.1\.0 is now available/)).toBeTruthy();
+    expect(screen.getByText('the app')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('LATER'));
+    await act(async () => {});
+    expect(screen.queryByText('Update App?')).toBeNull();
+
+    screen.unmount();
+    await renderPrompt();
+    expect(screen.queryByText('Update App?')).toBeNull();
+  });
+
+  it('"UPDATE NOW" opens the store link it was given', async () => {
+    const build: NewerBuild = { version: '2.0.0', buildNumber: 5, storeUrl: 'https://store.example/app' };
+    const open = jest.spyOn(linkOpener, 'open').mockResolvedValue();
+    await renderPrompt({ newerBuild: async () => build, postpone: async () => {} });
+    fireEvent.press(screen.getByText('UPDATE NOW'));
+    expect(open).toHaveBeenCalledWith('https://store.example/app');
+    open.mockRestore();
+  });
+});
