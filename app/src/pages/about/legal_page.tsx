@@ -1,25 +1,42 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { back } from '../../helper/navigation';
-import { trace } from '../../helper/trace';
-import { linkOpener } from '../../platform/link_opener';
+import { WebView } from 'react-native-webview';
+import { ColorConstants, css } from '../../constants/color_constants';
+import { h, w } from '../../platform/screen_scaling';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { CustomLoading, TitleText } from '../../widgets/mini_widgets';
 
 export interface LegalPageParams {
   url: string;
   title: string;
 }
 
-/**
- * A legal page. The device build has no web view yet, so as a stand-in the page is
- * handed to the device's browser and this screen steps back out of the way.
- */
+/** A legal page inside the app: the maker's page in the app's own web view, under the header. */
 export function LegalPage({ route }: { route: { params: LegalPageParams } }) {
-  const { url } = route.params;
-  useEffect(() => {
-    linkOpener.open(url).catch((error: Error) => trace('The legal page could not be opened:', error.message));
-    back();
-  }, [url]);
-  return <View style={styles.page} testID="LegalPage" />;
+  const { url, title } = route.params;
+  return (
+    <View style={styles.page} testID="LegalPage">
+      <CustomAppBar />
+      <View style={styles.title}>
+        <TitleText text={title} />
+      </View>
+      <WebView
+        testID="legal-web-view"
+        source={{ uri: url }}
+        style={styles.web}
+        startInLoadingState
+        renderLoading={() => (
+          <View style={styles.loading}>
+            <CustomLoading />
+          </View>
+        )}
+      />
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { paddingHorizontal: w(20), paddingBottom: h(12) },
+  web: { flex: 1, backgroundColor: css(ColorConstants.white) },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
