@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { shareText } from '../../platform/share';
+import { shareText, type ShareOutcome } from '../../platform/share';
 import { customSnackBar } from '../../widgets/custom_snackbar';
 import { shareApp } from './share_app';
 
@@ -15,7 +15,7 @@ beforeEach(() => {
 
 describe('shareApp', () => {
   it('shares the app text with both store listings', async () => {
-    shared.mockResolvedValue();
+    shared.mockResolvedValue({ kind: 'shared' });
     await shareApp();
     expect(shared).toHaveBeenCalledWith(
       'Upgrade your shopping vibe! Download now for an elevated experience !!!.\n\nAndroid App : https://play.example/app \n\nIos App : https://ios.example/app',
@@ -23,9 +23,17 @@ describe('shareApp', () => {
     expect(customSnackBar).not.toHaveBeenCalled();
   });
 
-  it('shows a failed share sheet as an error snackbar and does not pass it on', async () => {
-    shared.mockRejectedValue(new Error('No activity found to handle the share intent'));
+  it.each<[string, ShareOutcome, unknown[][]]>([
+    ['a sheet the shopper closed: nothing', { kind: 'dismissed' }, []],
+    ['the text put on the clipboard: an information snackbar', { kind: 'copied' }, [[false, "The app's link is copied; paste it to share.", 'Link copied']]],
+    [
+      'a failed share sheet: an error snackbar, not passed on',
+      { kind: 'failed', message: 'No activity found to handle the share intent' },
+      [[true, 'No activity found to handle the share intent', 'Something went wrong']],
+    ],
+  ])('shows for %s', async (_, outcome, snackbars) => {
+    shared.mockResolvedValue(outcome);
     await expect(shareApp()).resolves.toBeUndefined();
-    expect(customSnackBar).toHaveBeenCalledWith(true, 'No activity found to handle the share intent', 'Something went wrong');
+    expect(jest.mocked(customSnackBar).mock.calls).toEqual(snackbars);
   });
 });

@@ -3,6 +3,9 @@ import { trace } from '../../helper/trace';
 import { shareText } from '../../platform/share';
 import { customSnackBar } from '../../widgets/custom_snackbar';
 
+export const LINK_COPIED_TITLE = 'Link copied';
+export const LINK_COPIED_MESSAGE = "The app's link is copied; paste it to share.";
+
 /** The text the app is shared with. */
 export function shareAppText(): string {
   return (
@@ -19,11 +22,11 @@ export function shareAppText(): string {
 
 /** Opens the share sheet with the app's text; a failure is shown, never thrown. */
 export async function shareApp(): Promise<void> {
-  try {
-    await shareText(shareAppText());
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    trace('Sharing the app failed:', message);
-    customSnackBar(true, message, 'Something went wrong');
+  const outcome = await shareText(shareAppText());
+  if (outcome.kind === 'copied') {
+    customSnackBar(false, LINK_COPIED_MESSAGE, LINK_COPIED_TITLE);
+  } else if (outcome.kind === 'failed') {
+    trace('Sharing the app failed:', outcome.message);
+    customSnackBar(true, outcome.message, 'Something went wrong');
   }
 }
