@@ -31,9 +31,9 @@ function controllerAt(now: Date): ProductController {
 }
 
 describe('catalogue', () => {
-  it('loads the categories first and then the catalogue, once per process', async () => {
+  it('loads the categories first and then the catalogue, once per process, also when two screens ask at once', async () => {
     const controller = find(ProductController);
-    await controller.getProductsPreview();
+    await Promise.all([controller.getProductsPreview(), controller.getProductsPreview()]);
     await controller.getProductsPreview();
 
     const paths = (await server.calls()).map((call) => call.path);

@@ -31,6 +31,9 @@ export class ProductController {
   private readonly now: () => Date;
   // Lowered names and brands of the catalogue, made again only when the catalogue is replaced.
   private indexed: { products: readonly ProductPreviewModel[]; index: SearchIndex } | undefined;
+  // The catalogue load under way: a second screen asking meanwhile (a list opened by its
+  // address, over the home page) waits for it instead of loading it again.
+  private previewsLoading: Promise<void> | undefined;
 
   constructor(now: () => Date = () => new Date()) {
     const api = find(QuenzoApi);
@@ -39,7 +42,7 @@ export class ProductController {
     this.now = now;
     // The lists are replaced whole, never edited in place, so only the reference is observed:
     // a search over a large catalogue then costs a filter, not a deep copy.
-    makeAutoObservable<this, 'productRepo' | 'lookUpRepo' | 'now' | 'indexed'>(
+    makeAutoObservable<this, 'productRepo' | 'lookUpRepo' | 'now' | 'indexed' | 'previewsLoading' | 'loadPreviews'>(
       this,
       {
         products: observableRef,
@@ -51,6 +54,8 @@ export class ProductController {
         lookUpRepo: false,
         now: false,
         indexed: false,
+        previewsLoading: false,
+        loadPreviews: false,
       },
       { autoBind: true },
     );
@@ -61,8 +66,15 @@ export class ProductController {
   }
 
   /** Loads the categories and then the catalogue, once per process. */
-  async getProductsPreview(): Promise<void> {
-    if (this.products.length > 0) return;
+  getProductsPreview(): Promise<void> {
+    if (this.products.length > 0) return Promise.resolve();
+    this.previewsLoading ??= this.loadPreviews().finally(() => {
+      this.previewsLoading = undefined;
+    });
+    return this.previewsLoading;
+  }
+
+  private async loadPreviews(): Promise<void> {
     try {
       await this.getLookUpList();
       const envelope = await this.productRepo.getPreviewProducts();

@@ -19,9 +19,10 @@ export function linkingFor(firstScreen: string): LinkingOptions<ParamListBase> {
       return [route.screen, { path, parse: { isBuyNow: parseIsBuyNow }, stringify: { isBuyNow: writeFlag } }];
     }),
   );
-  // A product list is handed over in memory: only its title goes into the address
-  // (a parameter stringified to "undefined" is left out), never thousands of records.
-  paths.CategoryProductsPage = { path: 'CategoryProductsPage', stringify: { previews: () => 'undefined' } };
+  // A product list is handed over in memory; its address carries the title and which list
+  // it is (?categoryID=12, or ?list=sale), never the records (a parameter stringified to
+  // "undefined" is left out), so a reload finds the products again in the catalogue.
+  paths.CategoryProductsPage = { path: 'CategoryProductsPage', parse: { categoryID: Number }, stringify: { previews: () => 'undefined' } };
   // No URL scheme of its own yet: in a browser the page's path is the address.
   // The first screen lies under a route opened by address, so going back lands in the shop.
   return { prefixes: [], config: { initialRouteName: firstScreen, screens: paths } };

@@ -1,40 +1,78 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ProductController } from '../../controller/product_controller';
 import { find } from '../../helper/registry';
+import type { LookUpModel } from '../../models/lookup_model';
 import type { ProductPreviewModel } from '../../models/product_preview_model';
 import { h, w } from '../../platform/screen_scaling';
-import { AccountButton, CustomBackButton, Title } from '../../widgets/mini_widgets';
-import { GRID_COLUMNS } from './home_sections';
+import { AccountButton, CustomBackButton, CustomLoading, Title } from '../../widgets/mini_widgets';
+import { GRID_COLUMNS, otherProducts } from './home_sections';
 import { ProductWidget } from './widgets/product_widget';
 
-export interface CategoryProductsParams {
-  title: string;
-  /** The products to list, as the section or banner holds them. */
+/** A list that is not one category: the section "More", and the banners' new arrivals and sale. */
+export type ProductListKind = 'more' | 'newArrival' | 'sale';
+
+/** Which products a list shows, as its address carries it: a category's, or one of the other lists. */
+export type ProductListKey = { categoryID: number; list?: undefined } | { list: ProductListKind; categoryID?: undefined };
+
+export type CategoryProductsParams = { title: string } & (ProductListKey | { categoryID?: undefined; list?: undefined }) & {
+  /** The products as the section or banner held them; gone after a reload, when the key finds them again. */
   previews?: readonly ProductPreviewModel[];
-  /** Or their ids, looked up in the catalogue (what an address can carry). */
-  productIDs?: readonly (number | string)[];
-}
+};
 
 const ROW_GAP = 23;
 const keyOf = (product: ProductPreviewModel) => String(product.productID);
 const renderCard: ListRenderItem<ProductPreviewModel> = ({ item }) => <ProductWidget product={item} />;
 
-/** The products to show: the previews handed over, else the catalogue's products with the given ids, in that order. */
-export function productsFor(params: CategoryProductsParams | undefined, catalogue: readonly ProductPreviewModel[]): readonly ProductPreviewModel[] {
+/** The catalogue's products of a list, in catalogue order, chosen as the home page chooses them. */
+export function listedProducts(key: ProductListKey, products: readonly ProductPreviewModel[], categories: readonly LookUpModel[]): ProductPreviewModel[] {
+  switch (key.list) {
+    case undefined:
+      return products.filter((product) => product.category === key.categoryID);
+    case 'more':
+      return otherProducts(categories, products);
+    case 'newArrival':
+      return products.filter((product) => product.isNew);
+    case 'sale':
+      return products.filter((product) => product.discountValue > 0);
+  }
+}
+
+/** The products to show: the previews handed over, else those the address names, from the catalogue. */
+export function productsFor(
+  params: CategoryProductsParams | undefined,
+  products: readonly ProductPreviewModel[],
+  categories: readonly LookUpModel[],
+): readonly ProductPreviewModel[] {
   if (params?.previews) return params.previews;
-  if (!params?.productIDs) return [];
-  const byId = new Map(catalogue.map((product) => [product.productID, product]));
-  return params.productIDs.map((id) => byId.get(Number(id))).filter((product): product is ProductPreviewModel => product !== undefined);
+  if (params?.categoryID !== undefined) return listedProducts({ categoryID: params.categoryID }, products, categories);
+  if (params?.list !== undefined) return listedProducts({ list: params.list }, products, categories);
+  return [];
 }
 
 /** The list screen behind "View All" and the banners: a title and the products as cards in rows. */
 export const CategoryProductsPage = observer(function CategoryProductsPage({ route }: { route: { params?: CategoryProductsParams } }) {
   const params = route.params;
-  const catalogue = find(ProductController).products;
-  const products = useMemo(() => productsFor(params, catalogue), [params, catalogue]);
+  const controller = find(ProductController);
+  const { products: catalogue, categories } = controller;
+  const handedOver = params?.previews !== undefined;
+  // Opened by its address (a reload in the browser): the home feed is loaded here if it is
+  // not yet; the controller reports a failure, and the list then stays empty.
+  const [asked, setAsked] = useState(handedOver);
+  useEffect(() => {
+    if (handedOver) return;
+    let live = true;
+    void controller.getProductsPreview().then(() => {
+      if (live) setAsked(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [controller, handedOver]);
+  const loading = !asked && catalogue.length === 0;
+  const products = useMemo(() => productsFor(params, catalogue, categories), [params, catalogue, categories]);
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="CategoryProductsPage">
@@ -42,23 +80,29 @@ export const CategoryProductsPage = observer(function CategoryProductsPage({ rou
         <CustomBackButton />
         <AccountButton />
       </View>
-      <FlatList
-        testID="category-products"
-        data={products}
-        keyExtractor={keyOf}
-        renderItem={renderCard}
-        numColumns={GRID_COLUMNS}
-        columnWrapperStyle={{ justifyContent: 'center', gap: w(18), marginBottom: h(ROW_GAP) }}
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={5}
-        ListHeaderComponent={
-          <View style={{ paddingHorizontal: w(20), marginBottom: h(16) }}>
-            <Title text={params?.title ?? ''} />
-          </View>
-        }
-        ListFooterComponent={<View style={{ height: h(40) }} />}
-      />
+      {loading ? (
+        <View style={styles.loading}>
+          <CustomLoading />
+        </View>
+      ) : (
+        <FlatList
+          testID="category-products"
+          data={products}
+          keyExtractor={keyOf}
+          renderItem={renderCard}
+          numColumns={GRID_COLUMNS}
+          columnWrapperStyle={{ justifyContent: 'center', gap: w(18), marginBottom: h(ROW_GAP) }}
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          windowSize={5}
+          ListHeaderComponent={
+            <View style={{ paddingHorizontal: w(20), marginBottom: h(16) }}>
+              <Title text={params?.title ?? ''} />
+            </View>
+          }
+          ListFooterComponent={<View style={{ height: h(40) }} />}
+        />
+      )}
     </View>
   );
 });
@@ -66,4 +110,5 @@ export const CategoryProductsPage = observer(function CategoryProductsPage({ rou
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

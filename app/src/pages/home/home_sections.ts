@@ -37,6 +37,12 @@ export function chipCategories(categories: readonly LookUpModel[], products: rea
   return categories.filter((category) => used.has(category.lookupID));
 }
 
+/** The catalogue's products of no known category, the section "More". */
+export function otherProducts(categories: readonly LookUpModel[], products: readonly ProductPreviewModel[]): ProductPreviewModel[] {
+  const known = new Set(categories.map((category) => category.lookupID));
+  return products.filter((p) => p.category === null || !known.has(p.category));
+}
+
 /**
  * The home page's sections, in list order: one per category from the filtered
  * products, then "More" (catalogue products of no known category) while no filter
@@ -54,10 +60,7 @@ export function homeSections(
     title: category.lookupCode,
     products: filtered.get(category.lookupID) ?? [],
   }));
-  if (filterCategory < 0) {
-    const known = new Set(categories.map((category) => category.lookupID));
-    sections.push({ category: null, title: MORE_TITLE, products: products.filter((p) => p.category === null || !known.has(p.category)) });
-  }
+  if (filterCategory < 0) sections.push({ category: null, title: MORE_TITLE, products: otherProducts(categories, products) });
   return sections.filter((section) => section.products.length > 0);
 }
 

@@ -7,6 +7,7 @@ import { find } from '../../../helper/registry';
 import { ClickType, type BannerClickModel } from '../../../models/banner_click_model';
 import { frameSize } from '../../../platform/phone_frame';
 import { DESIGN_WIDTH, h, r, w } from '../../../platform/screen_scaling';
+import { listedProducts, type ProductListKey } from '../category_products';
 import type { HomeScrollController } from '../home_scroll_controller';
 import { openCategoryProducts } from './product_section';
 
@@ -23,6 +24,9 @@ const slide = Easing.bezier(0.4, 0, 0.2, 1);
 /** Share of the screen width one banner takes. */
 export const bannerWidthFraction = (screenWidth: number): number => (screenWidth > 700 ? 0.6 : 0.8);
 
+const NEW_ARRIVALS: ProductListKey = { list: 'newArrival' };
+const SALE: ProductListKey = { list: 'sale' };
+
 const mod = (k: number, n: number) => ((k % n) + n) % n;
 
 /** What a tap on a banner does, by its kind. */
@@ -33,10 +37,10 @@ export function onBannerTap(banner: BannerClickModel, scroller: HomeScrollContro
       scroller.animateTo(SCROLL_TARGET, SCROLL_MS);
       break;
     case ClickType.newArrival:
-      openCategoryProducts('New Arrivals', products.filter((product) => product.isNew));
+      openCategoryProducts('New Arrivals', NEW_ARRIVALS, listedProducts(NEW_ARRIVALS, products, []));
       break;
     case ClickType.sale:
-      openCategoryProducts('Sale', products.filter((product) => product.discountValue > 0));
+      openCategoryProducts('Sale', SALE, listedProducts(SALE, products, []));
       break;
   }
 }

@@ -8,6 +8,7 @@ import { h, sp, w } from '../../../platform/screen_scaling';
 import { AppText } from '../../../widgets/app_text';
 import { Icons } from '../../../widgets/icons';
 import { SvgIcon } from '../../../widgets/svg_icon';
+import type { ProductListKey } from '../category_products';
 import type { HomeSection } from '../home_sections';
 import { CARD_WIDTH, ProductWidget } from './product_widget';
 
@@ -22,9 +23,9 @@ const renderCard: ListRenderItem<ProductPreviewModel> = ({ item }) => (
   </View>
 );
 
-/** Opens the list screen of a section, or of a banner's products. */
-export function openCategoryProducts(title: string, previews: readonly ProductPreviewModel[]): void {
-  push('CategoryProductsPage', { title, previews });
+/** Opens the list screen of a section, or of a banner's products; the key goes into its address. */
+export function openCategoryProducts(title: string, key: ProductListKey, previews: readonly ProductPreviewModel[]): void {
+  push('CategoryProductsPage', { title, ...key, previews });
 }
 
 /** A section of the home page: its title with "View All", then its cards in one row that scrolls sideways. */
@@ -43,7 +44,7 @@ export const ProductSection = memo(function ProductSection({ section }: { sectio
         <Pressable
           testID={`view-all-${id}`}
           accessibilityRole="button"
-          onPress={() => openCategoryProducts(section.title, section.products)}
+          onPress={() => openCategoryProducts(section.title, section.category === null ? { list: 'more' } : { categoryID: section.category }, section.products)}
           style={styles.viewAll}
           hitSlop={8}
         >

@@ -1,0 +1,73 @@
+import { getPathFromState, getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { freshRegistry } from '../../../test/fresh_app';
+import { useTestServer } from '../../../test/hooks';
+import { renderApp } from '../../../test/render_app';
+import { navigationRef, push } from '../../helper/navigation';
+import { linkingFor } from '../root_stack';
+
+const server = useTestServer();
+const linking = linkingFor('HomePage').config!;
+
+beforeEach(async () => {
+  await freshRegistry();
+});
+
+const cards = () => within(screen.getAllByTestId('CategoryProductsPage').at(-1)!).queryAllByTestId(/^product-\d+$/).map((card) => card.props.testID as string);
+
+/** The params of the screen an address opens, as the browser hands them over after a reload. */
+function paramsAt(path: string): object | undefined {
+  const state = getStateFromPath(path, linking) as PartialState<NavigationState>;
+  return state.routes.at(-1)?.params;
+}
+
+describe('the list behind "View All"', () => {
+  it('of a category carries the category in its address, and after a reload loads the home feed and shows the same products', async () => {
+    await renderApp();
+    const buttons = await screen.findAllByTestId(/^view-all-\d+$/);
+    fireEvent.press(buttons[0]!);
+    await act(async () => {});
+    const shown = cards();
+    expect(shown.length).toBeGreaterThan(0);
+
+    const path = getPathFromState(navigationRef.getRootState()!, linking);
+    const categoryID = /^\/CategoryProductsPage\?title=MEN&categoryID=(\d+)$/.exec(path)?.[1];
+    expect(categoryID).toBeDefined();
+    expect(paramsAt(path)).toEqual({ title: 'MEN', categoryID: Number(categoryID) });
+
+    // The reload: a new process, whose first screen is the list opened by its address.
+    screen.unmount();
+    await freshRegistry();
+    await server.clearCalls();
+    await renderApp('AboutUs');
+    act(() => push('CategoryProductsPage', paramsAt(path)));
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await waitFor(() => expect(cards()).toEqual(shown));
+    expect(within(screen.getAllByTestId('CategoryProductsPage').at(-1)!).getByText('MEN')).toBeTruthy();
+    expect((await server.calls()).map((call) => call.path)).toEqual(['api/Lookup/listbymember', 'api/Customer/productlist']);
+  });
+
+  it.each([
+    ['"More"', { title: 'More', list: 'more' }, '/CategoryProductsPage?title=More&list=more', ['Travel Pouch', 'Gift Wrapped Tee'], 2],
+    ['"Sale"', { title: 'Sale', list: 'sale' }, '/CategoryProductsPage?title=Sale&list=sale', ['Classic Oxford Shirt', 'Slim Fit Chinos'], undefined],
+    ['"New Arrivals"', { title: 'New Arrivals', list: 'newArrival' }, '/CategoryProductsPage?title=New%20Arrivals&list=newArrival', ['Fleece Zip Hoodie', 'Linen Summer Shirt'], undefined],
+  ])('of %s names its list in the address, and opened by it shows those products of the catalogue', async (_, params, address, names, count) => {
+    await renderApp('AboutUs');
+    act(() => push('CategoryProductsPage', { ...params, previews: [] }));
+    expect(getPathFromState(navigationRef.getRootState()!, linking)).toBe(address);
+    expect(paramsAt(address)).toEqual(params);
+
+    act(() => push('CategoryProductsPage', paramsAt(address)));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const page = within(screen.getAllByTestId('CategoryProductsPage').at(-1)!);
+    for (const name of names) expect(page.getByText(name)).toBeTruthy();
+    if (count !== undefined) expect(page.queryAllByTestId(/^product-\d+$/)).toHaveLength(count);
+  });
+
+  it('shows no products for an address naming a category the shop does not have', async () => {
+    await renderApp('AboutUs');
+    act(() => push('CategoryProductsPage', paramsAt('/CategoryProductsPage?title=Gone&categoryID=999999')));
+    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+    expect(cards()).toEqual([]);
+  });
+});
