@@ -64,10 +64,15 @@ describe('the list behind "View All"', () => {
     if (count !== undefined) expect(page.queryAllByTestId(/^product-\d+$/)).toHaveLength(count);
   });
 
-  it('shows no products for an address naming a category the shop does not have', async () => {
+  it.each([
+    ['a category the shop does not have', '/CategoryProductsPage?title=Gone&categoryID=999999'],
+    ['a category that is not a number', '/CategoryProductsPage?title=Gone&categoryID=men'],
+    ['a list that does not exist', '/CategoryProductsPage?title=Gone&list=everything'],
+  ])('shows no products for an address naming %s', async (_, address) => {
     await renderApp('AboutUs');
-    act(() => push('CategoryProductsPage', paramsAt('/CategoryProductsPage?title=Gone&categoryID=999999')));
+    act(() => push('CategoryProductsPage', paramsAt(address)));
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+    expect(screen.getByText('Gone')).toBeTruthy();
     expect(cards()).toEqual([]);
   });
 });

@@ -8,14 +8,9 @@ import type { LookUpModel } from '../../models/lookup_model';
 import type { ProductPreviewModel } from '../../models/product_preview_model';
 import { h, w } from '../../platform/screen_scaling';
 import { AccountButton, CustomBackButton, CustomLoading, Title } from '../../widgets/mini_widgets';
-import { GRID_COLUMNS, otherProducts } from './home_sections';
+import { GRID_COLUMNS } from './home_sections';
+import { isProductListKind, listedProducts, type ProductListKey } from './product_lists';
 import { ProductWidget } from './widgets/product_widget';
-
-/** A list that is not one category: the section "More", and the banners' new arrivals and sale. */
-export type ProductListKind = 'more' | 'newArrival' | 'sale';
-
-/** Which products a list shows, as its address carries it: a category's, or one of the other lists. */
-export type ProductListKey = { categoryID: number; list?: undefined } | { list: ProductListKind; categoryID?: undefined };
 
 export type CategoryProductsParams = { title: string } & (ProductListKey | { categoryID?: undefined; list?: undefined }) & {
   /** The products as the section or banner held them; gone after a reload, when the key finds them again. */
@@ -26,20 +21,6 @@ const ROW_GAP = 23;
 const keyOf = (product: ProductPreviewModel) => String(product.productID);
 const renderCard: ListRenderItem<ProductPreviewModel> = ({ item }) => <ProductWidget product={item} />;
 
-/** The catalogue's products of a list, in catalogue order, chosen as the home page chooses them. */
-export function listedProducts(key: ProductListKey, products: readonly ProductPreviewModel[], categories: readonly LookUpModel[]): ProductPreviewModel[] {
-  switch (key.list) {
-    case undefined:
-      return products.filter((product) => product.category === key.categoryID);
-    case 'more':
-      return otherProducts(categories, products);
-    case 'newArrival':
-      return products.filter((product) => product.isNew);
-    case 'sale':
-      return products.filter((product) => product.discountValue > 0);
-  }
-}
-
 /** The products to show: the previews handed over, else those the address names, from the catalogue. */
 export function productsFor(
   params: CategoryProductsParams | undefined,
@@ -48,7 +29,7 @@ export function productsFor(
 ): readonly ProductPreviewModel[] {
   if (params?.previews) return params.previews;
   if (params?.categoryID !== undefined) return listedProducts({ categoryID: params.categoryID }, products, categories);
-  if (params?.list !== undefined) return listedProducts({ list: params.list }, products, categories);
+  if (isProductListKind(params?.list)) return listedProducts({ list: params.list }, products, categories);
   return [];
 }
 

@@ -7,7 +7,7 @@ import { find } from '../../../helper/registry';
 import { ClickType, type BannerClickModel } from '../../../models/banner_click_model';
 import { frameSize } from '../../../platform/phone_frame';
 import { DESIGN_WIDTH, h, r, w } from '../../../platform/screen_scaling';
-import { listedProducts, type ProductListKey } from '../category_products';
+import { listedProducts, type ProductListKey } from '../product_lists';
 import type { HomeScrollController } from '../home_scroll_controller';
 import { openCategoryProducts } from './product_section';
 
@@ -31,16 +31,16 @@ const mod = (k: number, n: number) => ((k % n) + n) % n;
 
 /** What a tap on a banner does, by its kind. */
 export function onBannerTap(banner: BannerClickModel, scroller: HomeScrollController): void {
-  const products = find(ProductController).products;
+  const { products, categories } = find(ProductController);
   switch (banner.bannerType) {
     case ClickType.none:
       scroller.animateTo(SCROLL_TARGET, SCROLL_MS);
       break;
     case ClickType.newArrival:
-      openCategoryProducts('New Arrivals', NEW_ARRIVALS, listedProducts(NEW_ARRIVALS, products, []));
+      openCategoryProducts('New Arrivals', NEW_ARRIVALS, listedProducts(NEW_ARRIVALS, products, categories));
       break;
     case ClickType.sale:
-      openCategoryProducts('Sale', SALE, listedProducts(SALE, products, []));
+      openCategoryProducts('Sale', SALE, listedProducts(SALE, products, categories));
       break;
   }
 }

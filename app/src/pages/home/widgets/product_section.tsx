@@ -8,7 +8,7 @@ import { h, sp, w } from '../../../platform/screen_scaling';
 import { AppText } from '../../../widgets/app_text';
 import { Icons } from '../../../widgets/icons';
 import { SvgIcon } from '../../../widgets/svg_icon';
-import type { ProductListKey } from '../category_products';
+import type { ProductListKey } from '../product_lists';
 import type { HomeSection } from '../home_sections';
 import { CARD_WIDTH, ProductWidget } from './product_widget';
 

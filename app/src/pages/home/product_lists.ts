@@ -1,0 +1,28 @@
+import type { LookUpModel } from '../../models/lookup_model';
+import type { ProductPreviewModel } from '../../models/product_preview_model';
+import { otherProducts } from './home_sections';
+
+/** A list that is not one category: the section "More", and the banners' new arrivals and sale. */
+export type ProductListKind = 'more' | 'newArrival' | 'sale';
+
+const KINDS: readonly string[] = ['more', 'newArrival', 'sale'] satisfies ProductListKind[];
+
+/** Whether a text read from an address names one of the lists. */
+export const isProductListKind = (text: unknown): text is ProductListKind => typeof text === 'string' && KINDS.includes(text);
+
+/** Which products a list shows, as its address carries it: a category's, or one of the other lists. */
+export type ProductListKey = { categoryID: number; list?: undefined } | { list: ProductListKind; categoryID?: undefined };
+
+/** The catalogue's products of a list, in catalogue order, chosen as the home page chooses them. */
+export function listedProducts(key: ProductListKey, products: readonly ProductPreviewModel[], categories: readonly LookUpModel[]): ProductPreviewModel[] {
+  switch (key.list) {
+    case undefined:
+      return products.filter((product) => product.category === key.categoryID);
+    case 'more':
+      return otherProducts(categories, products);
+    case 'newArrival':
+      return products.filter((product) => product.isNew);
+    case 'sale':
+      return products.filter((product) => product.discountValue > 0);
+  }
+}
