@@ -51,15 +51,16 @@ describe('demo catalogue', () => {
   });
 
   it('is what the README says it is', async () => {
-    const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
-    const stated = (pattern: RegExp) => [...readme.matchAll(pattern)].map((match) => Number(match[1]));
+    const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8').replace(/\s+/g, ' ');
+    const stated = (pattern: RegExp) => pattern.exec(readme)?.slice(1).map(Number);
     const server = await startServer({ testMode: false });
     try {
       const products = await catalogue(server);
       const categories = (await server.post('/api/Lookup/listbymember', { category: 'PRODUCTCATEGORY', userID: 2623 })).json.data as Json[];
-      assert.deepEqual(stated(/(\d+) products/g), [products.length, products.length]);
-      assert.deepEqual(stated(/(\d+) categories\s*\|/g), [categories.length]);
-      assert.ok(readme.includes(`(two of them in no category)`) && products.filter((p) => p.category === null).length === 2);
+      const uncategorised = products.filter((p) => p.category === null).length;
+      assert.deepEqual(stated(/seeds the demo shop: six categories [^.]*?, (\d+) products \(two of them in no category\)/), [products.length]);
+      assert.deepEqual([categories.length, uncategorised], [6, 2]);
+      assert.deepEqual(stated(/the demo shop: (\d+) products, (\d+) categories/), [products.length, categories.length]);
     } finally {
       await server.close();
     }
