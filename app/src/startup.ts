@@ -5,9 +5,11 @@ import { IpApi } from './data/api/ip_api';
 import { QuenzoApi } from './data/api/quenzo_api';
 import { LookUpRepo } from './data/repositories/lookup_repo';
 import { DefaultFirebaseOptions } from './firebase_options';
+import { drawnScreenPort } from './functions/drawn_screen_port';
 import { initAppsFlyer } from './helper/apps_flyer';
 import { find, initDependencies } from './helper/dependencies';
 import { globals } from './helper/globals';
+import { installScreenPort } from './helper/screen_port';
 import { trace } from './helper/trace';
 import { firebase } from './platform/firebase';
 import { routeFrameworkErrors, routeUnhandledRejections } from './platform/framework_errors';
@@ -70,6 +72,8 @@ export function startupSteps(storeBackend?: KeyValueBackend): StartupStep[] {
  * goes on, so the shopper always reaches a first screen.
  */
 export async function startUp(storeBackend?: KeyValueBackend): Promise<void> {
+  // Whatever start-up has to say is drawn by the kit.
+  installScreenPort(drawnScreenPort);
   routeUnhandledRejections(recordError);
   trace('Starting with backend', config.apiBaseUrl);
   for (const step of startupSteps(storeBackend)) {

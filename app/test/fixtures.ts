@@ -1,9 +1,19 @@
 // Small builders of backend records for tests: a valid record, with only what a test changes.
+import { CartLine } from '../src/models/cart_line';
 import type { LookUpModel } from '../src/models/lookup_model';
-import { ProductModel } from '../src/models/product_model';
+import type { BannerModel } from '../src/models/banner_model';
+import { ProductModel, type ProductDataModel, type ProductImages, type ProductPrices } from '../src/models/product_model';
+import type { ProductPreviewModel } from '../src/models/product_preview_model';
+
+type Json = Record<string, unknown>;
+// A record's data keys are its JSON keys; methods and getters are not.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
+type DataKeys<M> = { [K in keyof M]: M[K] extends Function ? never : K }[keyof M] & string;
+/** What a builder may change: only keys the record has (any value, so a test can break one). */
+export type Overrides<M> = { [K in DataKeys<M>]?: unknown };
 
 /** A valid lookup entry. */
-export function aLookup(overrides: Partial<Record<keyof LookUpModel, unknown>> = {}): Record<string, unknown> {
+export function aLookup(overrides: Overrides<LookUpModel> = {}): Json {
   return {
     lookupID: 1,
     lookupCode: 'DISCOUNT',
@@ -21,7 +31,7 @@ export function aLookup(overrides: Partial<Record<keyof LookUpModel, unknown>> =
 
 
 /** A valid product preview as the product list sends it. */
-export function aPreview(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+export function aPreview(overrides: Overrides<ProductPreviewModel> = {}): Json {
   return {
     productID: 101,
     vendorID: 2623,
@@ -38,7 +48,7 @@ export function aPreview(overrides: Record<string, unknown> = {}): Record<string
 }
 
 /** A valid price row. */
-export function aPriceRow(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+export function aPriceRow(overrides: Overrides<ProductPrices> = {}): Json {
   return {
     priceID: 5001,
     productID: 101,
@@ -54,7 +64,7 @@ export function aPriceRow(overrides: Record<string, unknown> = {}): Record<strin
 }
 
 /** A valid product data record. */
-export function aProductData(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+export function aProductData(overrides: Overrides<ProductDataModel> = {}): Json {
   return {
     productID: 101,
     vendorID: 2623,
@@ -79,7 +89,7 @@ export function aProductData(overrides: Record<string, unknown> = {}): Record<st
 }
 
 /** A valid product picture. */
-export function anImage(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+export function anImage(overrides: Overrides<ProductImages> = {}): Json {
   return {
     imageID: 9001,
     productID: 101,
@@ -92,7 +102,7 @@ export function anImage(overrides: Record<string, unknown> = {}): Record<string,
 }
 
 /** A full product in its JSON form: the data, the given price rows (one size M by default) and one picture. */
-export function aProduct(rows: Record<string, unknown>[] = [aPriceRow()], overrides: Record<string, unknown> = {}): Record<string, unknown> {
+export function aProduct(rows: Json[] = [aPriceRow()], overrides: Overrides<ProductDataModel> = {}): Json {
   return { productData: aProductData(overrides), prices: rows, images: [anImage()] };
 }
 
@@ -100,13 +110,29 @@ export function aProduct(rows: Record<string, unknown>[] = [aPriceRow()], overri
 export function aProductModel(
   productID: number,
   sizes: { priceID: number; size: string; stock?: number; price?: number }[],
-  overrides: Record<string, unknown> = {},
+  overrides: Overrides<ProductDataModel> = {},
 ): ProductModel {
   const rows = sizes.map(({ priceID, size, stock = 5, price = 1000.0 }) => aPriceRow({ productID, priceID, size, stock, price }));
   return ProductModel.fromJson({ ...aProduct(rows, { productID, productName: `Product ${productID}`, ...overrides }), images: [anImage({ productID })] });
 }
 
 /** A cart line: a product in one size. */
-export function aCartLine(productID: number, priceID: number, options: { size?: string; stock?: number; price?: number } = {}): ProductModel {
-  return aProductModel(productID, [{ priceID, size: options.size ?? 'M', stock: options.stock, price: options.price }]);
+export function aCartLine(productID: number, priceID: number, options: { size?: string; stock?: number; price?: number } = {}): CartLine {
+  const product = aProductModel(productID, [{ priceID, size: options.size ?? 'M', stock: options.stock, price: options.price }]);
+  return CartLine.of(product, product.prices[0]!);
+}
+
+/** A valid banner record. */
+export function aBanner(overrides: Overrides<BannerModel> = {}): Json {
+  return {
+    bannerID: 1,
+    memberID: 2623,
+    bannerName: 'Sale',
+    imageName: 'http://localhost/sandbox/blob/banners/1.svg',
+    bannerType: 1,
+    startDate: '2026-01-01T00:00:00',
+    endDate: '2026-12-31T00:00:00',
+    isCancel: false,
+    ...overrides,
+  };
 }

@@ -12,3 +12,18 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => createElement(View, props);
   return { __esModule: true, WebView, default: WebView };
 });
+
+// As the shell does: what the app shows is drawn by the kit and navigation goes to the
+// stack. A test that asserts on what was shown records it (`useScreenRecorder`).
+// Loaded on first use, so tests that show nothing never load the kit.
+import { installScreenPort, type ScreenPort } from '../src/helper/screen_port';
+
+const drawn = (): ScreenPort => require('../src/functions/drawn_screen_port').drawnScreenPort;
+installScreenPort({
+  customSnackBar: (...args) => drawn().customSnackBar(...args),
+  overlaySnackBar: (message) => drawn().overlaySnackBar(message),
+  pageLoading: (operation) => drawn().pageLoading(operation),
+  showAvailableSizes: (product, priceID) => drawn().showAvailableSizes(product, priceID),
+  navigate: (request) => drawn().navigate(request),
+  canGoBack: () => drawn().canGoBack(),
+});

@@ -15,7 +15,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CATEGORIES = '20';
 const here = dirname(fileURLToPath(import.meta.url));
 
-// (a) Search per keystroke, in a process of its own: it stubs the device modules.
+// (a) Search per keystroke, in a Node process of its own.
 function searchFigures() {
   const result = spawnSync(process.execPath, ['--import', 'tsx', join(here, 'search_keystrokes.ts')], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
   if (result.status !== 0) throw new Error('the search benchmark failed');

@@ -1,8 +1,7 @@
 // Search per keystroke over a large catalogue, in Node: the app's own ProductController
-// (loaded with the device modules stubbed) against a bare filter over pre-lowered strings.
+// (loaded as it is: controllers import nothing of the device) against a bare filter over
+// pre-lowered strings.
 // Prints one JSON line: { controllerMs, floorMs } per keystroke (medians of the rounds).
-// The stand-ins go in first: the imports below run in this order.
-import './node_stubs.cjs';
 import { runInAction } from 'mobx';
 import { ProductController } from '../../app/src/controller/product_controller';
 import { QuenzoApi } from '../../app/src/data/api/quenzo_api';
@@ -49,7 +48,7 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-registerLazySingleton(QuenzoApi, () => ({}) as never);
+registerLazySingleton(QuenzoApi, () => new QuenzoApi({ vendorId: 2623, customerId: 0 }));
 registerLazySingleton(ProductController, () => new ProductController());
 const controller = find(ProductController);
 const products = previews(COUNT);

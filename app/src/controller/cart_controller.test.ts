@@ -1,58 +1,38 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { setTimeout as realSleep } from 'node:timers/promises';
-import { aPreview, aPriceRow, aProductData, anImage } from '../../test/fixtures';
-import { settle, useFakeClock } from '../../test/clock';
+import { aCartLine, aPreview } from '../../test/fixtures';
+import { useTestClock } from '../../test/clock';
+import { firebaseEvents } from '../../test/sandbox_events';
 import { freshApp, freshRegistry } from '../../test/fresh_app';
 import { useSandboxFirebase, useTestServer } from '../../test/hooks';
 import { find } from '../helper/registry';
 import { StorageKeys } from '../helper/storage_keys';
-import { ProductModel } from '../models/product_model';
+import { CartLine } from '../models/cart_line';
 import { ProductPreviewModel } from '../models/product_preview_model';
-import { installationId } from '../platform/sandbox_client';
 import { KeyValueStore } from '../platform/key_value_store';
-import { customSnackBar } from '../widgets/custom_snackbar';
 import { CartController } from './cart_controller';
 import { ProductController } from './product_controller';
+import { useScreenRecorder } from '../../test/screen_recorder';
 
-jest.mock('../widgets/custom_snackbar', () => ({ customSnackBar: jest.fn() }));
-const snackbar = jest.mocked(customSnackBar);
+const onScreen = useScreenRecorder();
+const clock = useTestClock();
+
 
 const server = useTestServer();
 beforeAll(useSandboxFirebase);
 beforeEach(async () => {
-  snackbar.mockClear();
   await freshRegistry();
 });
-afterEach(() => jest.useRealTimers());
 
 
-/** A cart line of product `productID` in one size. */
-function aLine(productID: number, priceID: number, options: { size?: string; stock?: number; price?: number } = {}): ProductModel {
-  return ProductModel.fromJson({
-    productData: aProductData({ productID, productName: `Product ${productID}` }),
-    prices: [aPriceRow({ productID, priceID, size: options.size ?? 'M', stock: options.stock ?? 5, price: options.price ?? 1000.0 })],
-    images: [anImage({ productID })],
-  });
-}
+const aLine = aCartLine;
 
 function usePreviews(...previews: Record<string, unknown>[]): void {
   find(ProductController).products = previews.map((json) => ProductPreviewModel.fromJson(json));
 }
 
-const lines = (cart: CartController) => cart.cartProducts.map((line) => line.prices[0].priceID);
+const lines = (cart: CartController) => cart.cartProducts.map((line) => line.priceID);
 const quantities = (cart: CartController) => Object.fromEntries(cart.cartItems);
 
-async function eventsSince(count: number): Promise<{ name: string; parameters: Record<string, unknown> }[]> {
-  const device = await installationId();
-  for (let i = 0; i < 50; i += 1) {
-    const { events } = await server.getJson<{ events: { service: string; name: string; parameters: Record<string, unknown> }[] }>(
-      `/sandbox/analytics/events?service=firebase&deviceId=${device}`,
-    );
-    if (events.length >= count) return events;
-    await realSleep(20);
-  }
-  throw new Error('events did not arrive');
-}
 
 describe('quantities and lines', () => {
   it('sets the total quantity of a line, never appending it twice, and drops it below 1', async () => {
@@ -78,8 +58,8 @@ describe('quantities and lines', () => {
     await cart.manageCart(aLine(1, 11, { stock }), quantity);
     cart.changeCartItem(11, increase);
     expect(quantities(cart)).toEqual(expected);
-    if (message) expect(snackbar).toHaveBeenCalledWith(...message);
-    else expect(snackbar).not.toHaveBeenCalled();
+    if (message) expect(onScreen.snackbars()).toContainEqual(message);
+    else expect(onScreen.snackbars()).toEqual([]);
   });
 
   it('counts no items in an empty cart', () => {
@@ -119,17 +99,18 @@ describe('totals', () => {
   });
 
   it('bills the buy-now selection on its own', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     usePreviews(aPreview({ productID: 1, discountType: 3001, discountValue: 20.0 }));
     const cart = find(CartController);
-    await settle(cart.buyNow(1, { qty: 2, selectedPro: aLine(1, 11, { price: 1000.0 }) }));
+    const bought = cart.buyNow(1, { qty: 2, selectedPro: aLine(1, 11, { price: 1000.0 }) });
+    await clock.pass(200);
+    await bought;
     cart.deliveryCharge = 40;
     expect([cart.buyNowActualPrice, cart.buyNowTotal, cart.totalItems()]).toEqual([1600, 1640, 0]);
   });
 });
 
 describe('size sheet', () => {
-  async function cartWith(...entries: [ProductModel, number][]): Promise<CartController> {
+  async function cartWith(...entries: [CartLine, number][]): Promise<CartController> {
     const cart = find(CartController);
     for (const [line, quantity] of entries) await cart.manageCart(line, quantity);
     return cart;
@@ -147,7 +128,7 @@ describe('size sheet', () => {
     cart.updateProSize(aLine(1, 11));
     expect(await cart.saveSizeChange(11)).toBe(true);
     expect(quantities(cart)).toEqual({ 11: 2 });
-    expect(snackbar).not.toHaveBeenCalled();
+    expect(onScreen.snackbars()).toEqual([]);
   });
 
   it('refuses a size without enough stock and stays open', async () => {
@@ -155,7 +136,7 @@ describe('size sheet', () => {
     cart.updateProSize(aLine(1, 13, { size: 'XL', stock: 0 }));
     expect(await cart.saveSizeChange(11)).toBe(false);
     expect(quantities(cart)).toEqual({ 11: 2 });
-    expect(snackbar).toHaveBeenCalledWith(true, 'Product 1 have only 0 items in stock', 'Stock unavailable');
+    expect(onScreen.snackbars()).toContainEqual([true, 'Product 1 have only 0 items in stock', 'Stock unavailable']);
   });
 });
 
@@ -209,8 +190,7 @@ describe('the stored cart', () => {
     await cart.manageCart(aLine(1, 11), 2);
     cart.selectedPro = aLine(2, 21);
     cart.deliveryCharge = 50;
-    cart.resetController();
-    await realSleep(10);
+    await cart.resetController();
     expect([cart.totalItems(), cart.deliveryCharge, cart.selectedPro?.productData.productID]).toEqual([0, 0, 2]);
     expect(find(KeyValueStore).getString(StorageKeys.cartItemsList)).toBeNull();
   });
@@ -228,29 +208,34 @@ describe('with the shop', () => {
     const cart = find(CartController);
     const product = await cart.getProduct(first.productID);
     expect(product?.prices.length).toBeGreaterThan(1);
-    const second = product!.prices[1];
-    await cart.manageCart(new ProductModel(product!.productData, [second], product!.images), 1);
+    const second = product!.prices[1]!;
+    await cart.manageCart(CartLine.of(product!, second), 1);
 
     await cart.addToCart(first.productID);
     expect([lines(cart), quantities(cart)]).toEqual([[second.priceID], { [second.priceID]: 2 }]);
   });
 
-  it('refuses a product whose first size is out of stock', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  it('refuses a product whose first size is out of stock, after the popup has gone', async () => {
     const products = await catalogue();
     const cart = find(CartController);
     let soldOut: { id: number; name: string } | undefined;
     for (const preview of products) {
       const full = await cart.getProduct(preview.productID);
-      if (full && full.prices[0].stock < 1) {
+      if (full && full.prices[0]!.stock < 1) {
         soldOut = { id: preview.productID, name: full.productData.productName };
         break;
       }
     }
     expect(soldOut).toBeDefined();
-    await settle(cart.addToCart(soldOut!.id));
+    onScreen.clear();
+    const adding = cart.addToCart(soldOut!.id);
+    await clock.nextWait();
+    expect(onScreen.shown).toEqual([{ kind: 'loading' }]);
+    clock.release(500);
+    await adding;
+    expect(onScreen.shown).toEqual([{ kind: 'loading' }, { kind: 'snackbar', isError: true, message: `${soldOut!.name} is out of stock`, title: 'Stock Unavailable' }]);
     expect(cart.totalItems()).toBe(0);
-    expect(snackbar).toHaveBeenCalledWith(true, `${soldOut!.name} is out of stock`, 'Stock Unavailable');
+    expect(onScreen.snackbars()).toContainEqual([true, `${soldOut!.name} is out of stock`, 'Stock Unavailable']);
   });
 
   it('gives no product when its pictures are not found, and goes on with no pictures on another refusal', async () => {
@@ -262,7 +247,7 @@ describe('with the shop', () => {
     const product = await cart.getProduct(first.productID);
     expect(product?.images).toEqual([]);
     expect(product?.prices.length).toBeGreaterThan(0);
-    expect(snackbar).toHaveBeenCalledWith(true, 'unavailable', 'Pictures');
+    expect(onScreen.snackbars()).toContainEqual([true, 'unavailable', 'Pictures']);
   });
 
   it('reports the cart events with their parameters, in order', async () => {
@@ -275,10 +260,11 @@ describe('with the shop', () => {
     cart.removeItem(11);
     await cart.manageCart(aLine(2, 21, { price: 250.0 }), 2);
     await cart.manageCart(aLine(2, 21, { price: 250.0 }), 0);
-    useFakeClock();
-    await settle(cart.buyNow(3, { qty: 1, selectedPro: aLine(3, 31) }));
+    const bought = cart.buyNow(3, { qty: 1, selectedPro: aLine(3, 31) });
+    await clock.pass(200);
+    await bought;
 
-    const events = await eventsSince(7);
+    const events = await firebaseEvents(server, 7);
     expect(events.map(({ name, parameters }) => [name, parameters])).toEqual([
       ['ADD_TO_CART', {}],
       ['ADD_TO_CART', {}],

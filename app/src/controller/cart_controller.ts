@@ -2,24 +2,34 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { QuenzoApi } from '../data/api/quenzo_api';
 import { ProductRepository } from '../data/repositories/product_repo';
 import { describeFailure } from '../data/repositories/repository_call';
-import { pageLoading } from '../functions/modal_sheets';
-import { showAvailableSizes } from '../functions/size_sheet';
 import { AnalyticsEvent } from '../helper/analytics_events';
 import { GoogleAnalayticsClass } from '../helper/google_analytics';
 import { push } from '../helper/navigation';
 import { find } from '../helper/registry';
+import { later } from '../helper/scheduler';
+import { customSnackBar, overlaySnackBar, pageLoading, showAvailableSizes } from '../helper/screen_port';
 import { StorageKeys } from '../helper/storage_keys';
 import { trace } from '../helper/trace';
-import { ProductDataModel, ProductImages, ProductModel, ProductPrices } from '../models/product_model';
+import { CartLine } from '../models/cart_line';
+import type { ProductModel } from '../models/product_model';
 import { KeyValueStore } from '../platform/key_value_store';
-import { customSnackBar } from '../widgets/custom_snackbar';
-import { overlaySnackBar } from '../widgets/overlay_snackbar';
-import { cartValue, decodeCart, encodeCart, lineOf, priceIdOf, rowOf, unitPrice } from './cart_rules';
+import { cartValue, decodeCart, encodeCart, unitPrice } from './cart_rules';
+import { fetchFullProduct } from './product_fetch';
 import { ProductController } from './product_controller';
+import {
+  ADDED_TO_CART,
+  LIMIT_REACHED_TITLE,
+  NOT_BELOW_ONE,
+  OUT_OF_STOCK_TITLE,
+  QUANTITY_TITLE,
+  STOCK_LIMIT_TITLE,
+  WENT_WRONG,
+  onlyAvailable,
+  onlyInStock,
+  outOfStock,
+} from './stock_messages';
 
-export const ADDED_TO_CART = 'Your product has been successfully added to the cart!';
-const WENT_WRONG = 'Something went wrong';
-const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export { ADDED_TO_CART } from './stock_messages';
 
 function report(event: Parameters<typeof GoogleAnalayticsClass.updateGoogleAnalaytics>[0], parameters = {}): void {
   GoogleAnalayticsClass.updateGoogleAnalaytics(event, parameters).catch((error: unknown) => trace('Event not reported:', describeFailure(error)));
@@ -27,9 +37,9 @@ function report(event: Parameters<typeof GoogleAnalayticsClass.updateGoogleAnala
 
 /** The cart, the buy-now selection and the checkout state. */
 export class CartController {
-  cartProducts: ProductModel[] = [];
+  cartProducts: CartLine[] = [];
   cartItems = observable.map<number, number>();
-  selectedPro: ProductModel | undefined = undefined;
+  selectedPro: CartLine | undefined = undefined;
   qty = 0;
   deliveryPartnerId = 0;
   onlinePaymentAllowed = false;
@@ -41,7 +51,7 @@ export class CartController {
   vendorPinCode = '';
   isPlacingOrder = false;
   isOnlinePayment = false;
-  editingPro: ProductModel | undefined = undefined;
+  editingPro: CartLine | undefined = undefined;
 
   private readonly store = find(KeyValueStore);
   private readonly productRepo = new ProductRepository(find(QuenzoApi));
@@ -69,27 +79,32 @@ export class CartController {
       });
     } catch (error) {
       trace('The stored cart could not be read and was dropped:', describeFailure(error));
-      await Promise.all([this.store.remove(StorageKeys.cartProductList), this.store.remove(StorageKeys.cartItemsList)]);
+      await this.store.removeMany([StorageKeys.cartProductList, StorageKeys.cartItemsList]);
     }
   }
 
+  /** Writes the whole cart, both keys in one multi-key write, after any write still pending. */
   storeCartData(): Promise<void> {
     const { lines, items } = encodeCart(this.cartProducts, this.cartItems);
-    this.writes = this.writes
-      .then(async () => {
-        await this.store.setStringList(StorageKeys.cartProductList, lines);
-        await this.store.setString(StorageKeys.cartItemsList, items);
-      })
-      .catch((error: unknown) => trace('The cart could not be stored:', describeFailure(error)));
+    return this.chainWrite(() =>
+      this.store.setMany([
+        [StorageKeys.cartProductList, JSON.stringify(lines)],
+        [StorageKeys.cartItemsList, items],
+      ]),
+    );
+  }
+
+  private chainWrite(write: () => Promise<void>): Promise<void> {
+    this.writes = this.writes.then(write).catch((error: unknown) => trace('The cart could not be stored:', describeFailure(error)));
     return this.writes;
   }
 
   /** The quick add of a product card: one more of a line already held, else the first size. */
   async addToCart(productID: number): Promise<void> {
     try {
-      const held = this.cartProducts.find((line) => line.productData.productID === productID);
+      const held = this.cartProducts.find((line) => line.productID === productID);
       if (held) {
-        this.changeCartItem(priceIdOf(held), true);
+        this.changeCartItem(held.priceID, true);
         return;
       }
       await pageLoading(
@@ -100,10 +115,10 @@ export class CartController {
           if (!row) return;
           if (row.stock < 1) {
             await later(500);
-            customSnackBar(true, `${product.productData.productName} is out of stock`, 'Stock Unavailable');
+            customSnackBar(true, outOfStock(product.productData.productName), OUT_OF_STOCK_TITLE);
             return;
           }
-          await this.manageCart(lineOf(product, row), 1);
+          await this.manageCart(CartLine.of(product, row), 1);
         })(),
       );
     } catch (error) {
@@ -114,15 +129,15 @@ export class CartController {
   }
 
   /** Sets the total quantity of a line; below 1 it leaves the cart. Callers test the stock. */
-  async manageCart(line: ProductModel, quantity: number): Promise<void> {
-    const priceID = priceIdOf(line);
+  async manageCart(line: CartLine, quantity: number): Promise<void> {
+    const priceID = line.priceID;
     if (quantity < 1) {
       if (!this.cartItems.has(priceID)) return;
       this.dropLine(priceID);
-      report(AnalyticsEvent.removeFromCart, { productID: line.productData.productID, itemID: priceID, price: rowOf(line).price });
+      report(AnalyticsEvent.removeFromCart, { productID: line.productID, itemID: priceID, price: line.row.price });
     } else {
       this.cartItems.set(priceID, quantity);
-      if (!this.cartProducts.some((held) => priceIdOf(held) === priceID)) this.cartProducts.push(line);
+      if (!this.cartProducts.some((held) => held.priceID === priceID)) this.cartProducts.push(line);
       overlaySnackBar(ADDED_TO_CART);
       report(AnalyticsEvent.addToCart);
     }
@@ -133,11 +148,11 @@ export class CartController {
   changeCartItem(priceID: number, increase: boolean): void {
     const quantity = this.cartItems.get(priceID) ?? 0;
     if (increase) {
-      const line = this.cartProducts.find((held) => priceIdOf(held) === priceID);
+      const line = this.cartProducts.find((held) => held.priceID === priceID);
       if (!line) return;
       // Equality on purpose: a line stored above today's stock can still be raised.
-      if (rowOf(line).stock === quantity) {
-        customSnackBar(true, `Right now we only have ${quantity} items available`, 'Limit Reached');
+      if (line.row.stock === quantity) {
+        customSnackBar(true, onlyAvailable(quantity), LIMIT_REACHED_TITLE);
         return;
       }
       this.cartItems.set(priceID, quantity + 1);
@@ -145,7 +160,7 @@ export class CartController {
       overlaySnackBar(ADDED_TO_CART);
     } else {
       if (quantity === 1) {
-        customSnackBar(false, 'Cannot be less than 1', 'Quantity');
+        customSnackBar(false, NOT_BELOW_ONE, QUANTITY_TITLE);
         return;
       }
       this.cartItems.set(priceID, quantity - 1);
@@ -160,7 +175,7 @@ export class CartController {
     void this.storeCartData();
   }
 
-  updateProSize(line: ProductModel): void {
+  updateProSize(line: CartLine): void {
     this.editingPro = line;
   }
 
@@ -172,11 +187,11 @@ export class CartController {
   async saveSizeChange(editedPriceID: number): Promise<boolean> {
     const picked = this.editingPro;
     if (!picked) return true;
-    const row = rowOf(picked);
+    const row = picked.row;
     if (row.priceID === editedPriceID) return true;
     const quantity = this.cartItems.get(editedPriceID) ?? 0;
     if (row.stock < quantity) {
-      customSnackBar(true, `${picked.productData.productName} have only ${row.stock} items in stock`, 'Stock unavailable');
+      customSnackBar(true, onlyInStock(picked.productData.productName, row), STOCK_LIMIT_TITLE);
       return false;
     }
     await this.manageCart(picked, quantity);
@@ -200,30 +215,18 @@ export class CartController {
   }
 
   /** A fresh, complete product with all its sizes and pictures, or undefined. */
-  async getProduct(productID: number): Promise<ProductModel | undefined> {
-    try {
-      const item = await this.productRepo.getProduct(productID);
-      if (!item.isOk) return undefined;
-      const data = ProductDataModel.fromJson(item.data as Record<string, unknown>);
-      const images = await this.readList(this.productRepo.getImageList({ productID }), ProductImages.listFromJson);
-      if (!images) return undefined;
-      const prices = await this.readList(this.productRepo.getPriceList({ productID }), ProductPrices.listFromJson);
-      if (!prices) return undefined;
-      return new ProductModel(data, prices, images);
-    } catch (error) {
-      customSnackBar(true, describeFailure(error), WENT_WRONG);
-      return undefined;
-    }
+  getProduct(productID: number): Promise<ProductModel | undefined> {
+    return fetchFullProduct(this.productRepo, productID);
   }
 
   /** Buys one product directly, without touching the cart. */
-  async buyNow(productID: number, options: { qty?: number; selectedPro?: ProductModel } = {}): Promise<void> {
+  async buyNow(productID: number, options: { qty?: number; selectedPro?: CartLine } = {}): Promise<void> {
     try {
       let line = options.selectedPro;
       let quantity = options.qty ?? 1;
       if (line) {
-        if (rowOf(line).stock < 1) {
-          customSnackBar(true, `${line.productData.productName} is out of stock`, 'Stock Unavailable');
+        if (line.row.stock < 1) {
+          customSnackBar(true, outOfStock(line.productData.productName), OUT_OF_STOCK_TITLE);
           return;
         }
       } else {
@@ -232,13 +235,14 @@ export class CartController {
           customSnackBar(true, 'Unable to check this product right now. please try later', WENT_WRONG);
           return;
         }
-        const row = rowOf(product);
+        const row = product.prices[0];
+        if (!row) throw new Error('the product has no sizes');
         if (row.stock < 1) {
           await later(500);
-          customSnackBar(true, `${product.productData.productName} is out of stock`, 'Stock Unavailable');
+          customSnackBar(true, outOfStock(product.productData.productName), OUT_OF_STOCK_TITLE);
           return;
         }
-        line = lineOf(product, row);
+        line = CartLine.of(product, row);
         quantity = 1;
       }
       const chosen = line;
@@ -277,31 +281,25 @@ export class CartController {
   }
 
   /** The effective price of one piece of a line. */
-  unitPriceOf(line: ProductModel): number {
+  unitPriceOf(line: CartLine): number {
     return unitPrice(line, this.previews);
   }
 
-  /** Empties the cart after an order or at sign-out; the buy-now selection stays. */
-  resetController(): void {
+  /**
+   * Empties the cart after an order or at sign-out; the buy-now selection stays. The
+   * keys are removed behind any write still pending, so an older cart cannot come back.
+   * Resolves when they are gone.
+   */
+  resetController(): Promise<void> {
     this.cartItems.clear();
     this.cartProducts = [];
     this.deliveryCharge = 0;
     this.deliveryPartnerId = 0;
-    void this.store.remove(StorageKeys.cartProductList);
-    void this.store.remove(StorageKeys.cartItemsList);
+    return this.chainWrite(() => this.store.removeMany([StorageKeys.cartProductList, StorageKeys.cartItemsList]));
   }
 
   private dropLine(priceID: number): void {
     this.cartItems.delete(priceID);
-    this.cartProducts = this.cartProducts.filter((line) => priceIdOf(line) !== priceID);
-  }
-
-  /** A list read of the product: "NO CONTENT" gives nothing at all; another refusal is shown and read as empty. */
-  private async readList<T>(request: ReturnType<ProductRepository['getImageList']>, decode: (value: unknown) => T[]): Promise<T[] | undefined> {
-    const envelope = await request;
-    if (envelope.isOk) return decode(envelope.data);
-    if (envelope.isNoContent) return undefined;
-    customSnackBar(true, envelope.message, envelope.name);
-    return [];
+    this.cartProducts = this.cartProducts.filter((line) => line.priceID !== priceID);
   }
 }

@@ -5,12 +5,12 @@ import { LookUpRepo } from '../data/repositories/lookup_repo';
 import { globals } from '../helper/globals';
 import { find, registerLazySingleton } from '../helper/registry';
 import { ClickType } from '../models/banner_click_model';
-import { customSnackBar } from '../widgets/custom_snackbar';
 import { aLookup, aPreview } from '../../test/fixtures';
 import { ProductController } from './product_controller';
+import { useScreenRecorder } from '../../test/screen_recorder';
 
-jest.mock('../widgets/custom_snackbar', () => ({ customSnackBar: jest.fn() }));
-const snackbar = jest.mocked(customSnackBar);
+const onScreen = useScreenRecorder();
+
 
 const server = useTestServer();
 const ok = (data: unknown) => ({ statusCode: 200, name: 'Success', message: 'OK', data });
@@ -18,7 +18,6 @@ const PRODUCTS = 'api/Customer/productlist';
 const BANNERS = 'api/Member/banner/listbyvendor';
 
 beforeEach(async () => {
-  snackbar.mockClear();
   await server.clearFaults();
   await freshRegistry();
   await new LookUpRepo(find(QuenzoApi)).getBannerType();
@@ -42,7 +41,7 @@ describe('catalogue', () => {
     expect(controller.products.length).toBeGreaterThan(20);
     expect(controller.filteredProducts).toEqual(controller.products);
     expect(controller.filteredProducts).not.toBe(controller.products);
-    expect(snackbar).not.toHaveBeenCalled();
+    expect(onScreen.snackbars()).toEqual([]);
   });
 
   it('shows the whole catalogue after a load even with a filter held, and filters on request', async () => {
@@ -68,8 +67,8 @@ describe('catalogue', () => {
     const controller = find(ProductController);
     await controller.getProductsPreview();
     expect(controller.products).toEqual([]);
-    if (shown) expect(snackbar).toHaveBeenCalledWith(...shown);
-    else expect(snackbar).not.toHaveBeenCalled();
+    if (shown) expect(onScreen.snackbars()).toContainEqual(shown);
+    else expect(onScreen.snackbars()).toEqual([]);
   });
 
   it('loads no products when the categories do not decode', async () => {
@@ -77,7 +76,7 @@ describe('catalogue', () => {
     const controller = find(ProductController);
     await controller.getProductsPreview();
     expect(controller.products).toEqual([]);
-    expect(snackbar).toHaveBeenCalledWith(true, expect.stringContaining('mappingCode'), 'Something Went wrong');
+    expect(onScreen.snackbars()).toContainEqual([true, expect.stringContaining('mappingCode'), 'Something Went wrong']);
     expect((await server.calls(PRODUCTS)).length).toBe(0);
   });
 
@@ -139,7 +138,7 @@ describe('banners', () => {
     await server.fault(BANNERS, 200, 1, { body });
     await controller.getBannersList();
     expect(controller.banners).toEqual([]);
-    expect(snackbar).not.toHaveBeenCalled();
+    expect(onScreen.snackbars()).toEqual([]);
   });
 
   it('keeps the banners it has when the blob listing fails', async () => {

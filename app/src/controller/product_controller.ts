@@ -6,12 +6,11 @@ import { describeFailure } from '../data/repositories/repository_call';
 import { getAzureImageFolders } from '../functions/azure_images';
 import { globals } from '../helper/globals';
 import { find } from '../helper/registry';
+import { customSnackBar } from '../helper/screen_port';
 import { trace } from '../helper/trace';
-import { BannerModel } from '../models/banner_model';
 import { ClickType, type BannerClickModel } from '../models/banner_click_model';
 import { LookUpModel } from '../models/lookup_model';
 import { ProductPreviewModel } from '../models/product_preview_model';
-import { customSnackBar } from '../widgets/custom_snackbar';
 import { chooseBanners, filterByCategory, searchIndexOf, searchProducts, type SearchIndex } from './product_rules';
 
 export const MAX_BANNERS = 4;
@@ -79,7 +78,7 @@ export class ProductController {
       await this.getLookUpList();
       const envelope = await this.productRepo.getPreviewProducts();
       if (envelope.isOk) {
-        const products = ProductPreviewModel.listFromJson(envelope.data);
+        const products = envelope.records;
         runInAction(() => {
           this.products = products;
           this.filteredProducts = [...products];
@@ -97,7 +96,7 @@ export class ProductController {
     try {
       const envelope = await this.lookUpRepo.getLookUpList();
       if (!envelope.isOk) return;
-      const categories = LookUpModel.listFromJson(envelope.data);
+      const categories = envelope.records;
       runInAction(() => {
         this.categories = categories;
       });
@@ -127,7 +126,7 @@ export class ProductController {
     try {
       const envelope = await this.productRepo.getAllBanners();
       if (!envelope.isOk) return;
-      const chosen = chooseBanners(BannerModel.listFromJson(envelope.data), this.products, this.now(), {
+      const chosen = chooseBanners(envelope.records, this.products, this.now(), {
         discount: globals.discountBannerType,
         newArrival: globals.newArrivalBannerType,
       });

@@ -1,25 +1,24 @@
 import { aPriceRow, aProduct } from '../../test/fixtures';
-import { settle, useFakeClock } from '../../test/clock';
+import { useTestClock } from '../../test/clock';
 import { freshRegistry } from '../../test/fresh_app';
 import { useSandboxFirebase, useTestServer } from '../../test/hooks';
 import { find } from '../helper/registry';
+import { CartLine } from '../models/cart_line';
 import { ProductModel } from '../models/product_model';
-import { customSnackBar } from '../widgets/custom_snackbar';
 import { CartController } from './cart_controller';
-import { lineOf } from './cart_rules';
 import { ProductController } from './product_controller';
 import { ProductDetailsController } from './product_details_controller';
+import { useScreenRecorder } from '../../test/screen_recorder';
 
-jest.mock('../widgets/custom_snackbar', () => ({ customSnackBar: jest.fn() }));
-const snackbar = jest.mocked(customSnackBar);
+const onScreen = useScreenRecorder();
+const clock = useTestClock();
+
 
 const server = useTestServer();
 beforeAll(useSandboxFirebase);
 beforeEach(async () => {
-  snackbar.mockClear();
   await freshRegistry();
 });
-afterEach(() => jest.useRealTimers());
 
 const S = 71;
 const M = 72;
@@ -54,8 +53,8 @@ describe('the quantity stepper', () => {
     if (button === 'plus') details.addProduct(product);
     else details.removeProduct();
     expect(details.quantities.get(row.priceID)).toBe(expected);
-    if (message) expect(snackbar).toHaveBeenCalledWith(...message);
-    else expect(snackbar).not.toHaveBeenCalled();
+    if (message) expect(onScreen.snackbars()).toContainEqual(message);
+    else expect(onScreen.snackbars()).toEqual([]);
   });
 
   it('starts every size at 1 and keeps a quantity per size', () => {
@@ -71,7 +70,7 @@ describe('the quantity stepper', () => {
 describe('"Add to cart"', () => {
   async function withCart(product: ProductModel, held: number): Promise<CartController> {
     const cart = find(CartController);
-    if (held > 0) await cart.manageCart(lineOf(product, product.prices[1]), held);
+    if (held > 0) await cart.manageCart(CartLine.of(product, product.prices[1]), held);
     return cart;
   }
 
@@ -86,9 +85,9 @@ describe('"Add to cart"', () => {
     const cart = await withCart(product, held);
     await details.setProduct(product);
     expect(Object.fromEntries(cart.cartItems)).toEqual(expected);
-    expect(cart.cartProducts.map((line) => line.prices.map((row) => row.priceID))).toEqual(Object.keys(expected).map((id) => [Number(id)]));
-    if (message) expect(snackbar).toHaveBeenCalledWith(...message);
-    else expect(snackbar).not.toHaveBeenCalled();
+    expect(cart.cartProducts.map((line) => line.priceID)).toEqual(Object.keys(expected).map(Number));
+    if (message) expect(onScreen.snackbars()).toContainEqual(message);
+    else expect(onScreen.snackbars()).toEqual([]);
   });
 });
 
@@ -98,15 +97,18 @@ describe('"Buy Now"', () => {
     ['refuses a sold-out size', { size: 'S' as const }, undefined, [true, 'Linen Shirt is out of stock', 'Stock Unavailable']],
     ['asks for a quantity at 0', { quantity: 0 }, undefined, [true, 'Add atleast 1 product of M size', 'Add Quantity']],
   ])('%s', async (_, setup, bought, message) => {
-    useFakeClock();
     const { product, details } = shown(setup);
     const cart = find(CartController);
-    await settle(details.buyProduct(product));
-    const selection = cart.selectedPro ? { priceID: cart.selectedPro.prices.map((row) => row.priceID), qty: cart.qty } : undefined;
-    expect(selection).toEqual(bought && { priceID: [bought.priceID], qty: bought.qty });
+    const buying = details.buyProduct(product);
+    // Only a purchase pauses (for the popup to close) before the checkout opens.
+    if (bought) await clock.pass(200);
+    await buying;
+    const selection = cart.selectedPro ? { priceID: cart.selectedPro.priceID, qty: cart.qty } : undefined;
+    expect(selection).toEqual(bought);
+    expect(onScreen.navigations()).toEqual(bought ? [{ kind: 'push', screen: 'OrderConfirmPage', params: { isBuyNow: true } }] : []);
     expect(cart.totalItems()).toBe(0);
-    if (message) expect(snackbar).toHaveBeenCalledWith(...message);
-    else expect(snackbar).not.toHaveBeenCalled();
+    if (message) expect(onScreen.snackbars()).toContainEqual(message);
+    else expect(onScreen.snackbars()).toEqual([]);
   });
 });
 
@@ -136,7 +138,7 @@ describe('fetching the product from the shop', () => {
     const id = await firstProductID();
     await server.fault(path, 200, 1, { body });
     expect(await find(ProductDetailsController).getProduct(id)).toBeUndefined();
-    expect(snackbar).not.toHaveBeenCalled();
+    expect(onScreen.snackbars()).toEqual([]);
   });
 
   it('shows another refusal of the pictures and goes on without them', async () => {
@@ -144,13 +146,13 @@ describe('fetching the product from the shop', () => {
     await server.fault('api/Product/image/list', 200, 1, { body: refused });
     const product = await find(ProductDetailsController).getProduct(id);
     expect([product?.images, product?.prices.length !== 0]).toEqual([[], true]);
-    expect(snackbar).toHaveBeenCalledWith(true, 'unavailable', 'Pictures');
+    expect(onScreen.snackbars()).toContainEqual([true, 'unavailable', 'Pictures']);
   });
 
   it('reports a size list it cannot read and gives nothing', async () => {
     const id = await firstProductID();
     await server.fault('api/Product/price/list', 200, 1, { body: { statusCode: 200, name: 'OK', message: 'OK', data: [aPriceRow({ stock: null })] } });
     expect(await find(ProductDetailsController).getProduct(id)).toBeUndefined();
-    expect(snackbar).toHaveBeenCalledWith(true, expect.stringContaining('stock'), 'Something went wrong');
+    expect(onScreen.snackbars()).toContainEqual([true, expect.stringContaining('stock'), 'Something went wrong']);
   });
 });

@@ -1,17 +1,13 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { QuenzoApi } from '../data/api/quenzo_api';
 import { ProductRepository } from '../data/repositories/product_repo';
-import { describeFailure } from '../data/repositories/repository_call';
 import { find } from '../helper/registry';
-import { ProductDataModel, ProductImages, ProductModel, ProductPrices } from '../models/product_model';
-import type { SnapshotModel } from '../models/snapshot_model';
-import { customSnackBar } from '../widgets/custom_snackbar';
+import { customSnackBar } from '../helper/screen_port';
+import { CartLine } from '../models/cart_line';
+import type { ProductModel, ProductPrices } from '../models/product_model';
 import { CartController } from './cart_controller';
-import { lineOf } from './cart_rules';
-
-const outOfStock = (product: ProductModel) => `${product.productData.productName} is out of stock`;
-const onlyInStock = (product: ProductModel, row: ProductPrices) => `${product.productData.productName} have only ${row.stock} items in stock`;
-const atLeastOne = (row: ProductPrices) => `Add atleast 1 product of ${row.size} size`;
+import { fetchFullProduct } from './product_fetch';
+import { NOT_BELOW_ONE, OUT_OF_STOCK_TITLE, QUANTITY_TITLE, STOCK_LIMIT_TITLE, atLeastOne, onlyInStock, outOfStock } from './stock_messages';
 
 /** The product on the details screen: the chosen size and a quantity per size. */
 export class ProductDetailsController {
@@ -34,20 +30,8 @@ export class ProductDetailsController {
   }
 
   /** The product with all its sizes and pictures, or undefined when it cannot be shown. */
-  async getProduct(productID: number): Promise<ProductModel | undefined> {
-    try {
-      const item = await this.productRepo.getProduct(productID);
-      if (!item.isOk) return undefined;
-      const data = ProductDataModel.fromJson(item.data as Record<string, unknown>);
-      const images = this.readList(await this.productRepo.getImageList({ productID }), ProductImages.listFromJson);
-      if (!images) return undefined;
-      const prices = this.readList(await this.productRepo.getPriceList({ productID }), ProductPrices.listFromJson);
-      if (!prices) return undefined;
-      return new ProductModel(data, prices, images);
-    } catch (error) {
-      customSnackBar(true, describeFailure(error), 'Something went wrong');
-      return undefined;
-    }
+  getProduct(productID: number): Promise<ProductModel | undefined> {
+    return fetchFullProduct(this.productRepo, productID);
   }
 
   /** Every size of the product starts at a quantity of 1. */
@@ -68,11 +52,11 @@ export class ProductDetailsController {
     if (quantity === undefined) {
       this.quantities.set(row.priceID, 1);
     } else if (row.stock === 0) {
-      customSnackBar(true, outOfStock(product), 'Stock unavailable');
+      customSnackBar(true, outOfStock(product.productData.productName), STOCK_LIMIT_TITLE);
     } else if (quantity !== row.stock) {
       this.quantities.set(row.priceID, quantity + 1);
     } else {
-      customSnackBar(true, onlyInStock(product, row), 'Stock unavailable');
+      customSnackBar(true, onlyInStock(product.productData.productName, row), STOCK_LIMIT_TITLE);
     }
   }
 
@@ -83,7 +67,7 @@ export class ProductDetailsController {
     const quantity = this.quantities.get(row.priceID);
     if (quantity !== undefined && quantity > 1) this.quantities.set(row.priceID, quantity - 1);
     else if (quantity !== undefined && quantity !== 1) return;
-    else customSnackBar(false, 'Cannot be less than 1', 'Quantity');
+    else customSnackBar(false, NOT_BELOW_ONE, QUANTITY_TITLE);
   }
 
   /** "Add to cart": the chosen quantity joins what the cart already holds of that size. */
@@ -98,10 +82,10 @@ export class ProductDetailsController {
     if (quantity !== 0) {
       const held = this.cart.cartItems.get(row.priceID) ?? 0;
       if (row.stock < held + quantity) {
-        customSnackBar(true, onlyInStock(product, row), 'Stock unavailable');
+        customSnackBar(true, onlyInStock(product.productData.productName, row), STOCK_LIMIT_TITLE);
         return;
       }
-      await this.cart.manageCart(lineOf(product, row), held + quantity);
+      await this.cart.manageCart(CartLine.of(product, row), held + quantity);
     } else if (this.cart.cartItems.has(row.priceID)) {
       this.cart.removeItem(row.priceID);
     }
@@ -112,22 +96,14 @@ export class ProductDetailsController {
     const row = this.selectedPrize;
     if (!row) return;
     if (row.stock < 1) {
-      customSnackBar(true, outOfStock(product), 'Stock Unavailable');
+      customSnackBar(true, outOfStock(product.productData.productName), OUT_OF_STOCK_TITLE);
       return;
     }
     const quantity = this.quantities.get(row.priceID) ?? 0;
     if (quantity > 0) {
-      await this.cart.buyNow(product.productData.productID, { qty: quantity, selectedPro: lineOf(product, row) });
+      await this.cart.buyNow(product.productData.productID, { qty: quantity, selectedPro: CartLine.of(product, row) });
     } else {
       customSnackBar(true, atLeastOne(row), 'Add Quantity');
     }
-  }
-
-  /** A list of the product: "NO CONTENT" means no product at all; another refusal is shown and read as empty. */
-  private readList<T>(envelope: SnapshotModel, decode: (value: unknown) => T[]): T[] | undefined {
-    if (envelope.isOk) return decode(envelope.data);
-    if (envelope.isNoContent) return undefined;
-    customSnackBar(true, envelope.message, envelope.name);
-    return [];
   }
 }

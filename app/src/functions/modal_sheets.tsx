@@ -1,8 +1,13 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
+import { find } from '../helper/registry';
 import { trace } from '../helper/trace';
+import { CartController } from '../controller/cart_controller';
+import { CartLine } from '../models/cart_line';
+import type { ProductModel } from '../models/product_model';
 import { insertOverlay } from '../widgets/overlay_layer';
 import { CustomLoading } from '../widgets/mini_widgets';
+import { SizeSheet } from './size_sheet';
 
 /** How long the emptied popup stays after its operation has ended. */
 export const POPUP_CLOSES_AFTER_MS = 100;
@@ -59,4 +64,11 @@ export function pageLoading<T>(operation: Promise<T> | (() => Promise<T>)): Prom
     trace('The loading popup could not be shown:', (error as Error).message);
   }
   return pending;
+}
+
+/** The size sheet of a cart line: every size of the product, the line's own picked first. */
+export function showAvailableSizes(product: ProductModel, priceID: number): void {
+  const current = product.prices.find((row) => row.priceID === priceID);
+  if (current) find(CartController).updateProSize(CartLine.of(product, current));
+  const entry = insertOverlay(() => <SizeSheet product={product} priceID={priceID} close={() => entry.remove()} />);
 }

@@ -1,23 +1,23 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { setTimeout as realSleep } from 'node:timers/promises';
 import { aProductModel } from '../../test/fixtures';
 import { freshRegistry } from '../../test/fresh_app';
 import { renderApp } from '../../test/render_app';
 import { useTestServer } from '../../test/hooks';
 import { CartController } from '../controller/cart_controller';
-import { lineOf } from '../controller/cart_rules';
+import { CartLine } from '../models/cart_line';
+import { useTestClock } from '../../test/clock';
 import { ProductController } from '../controller/product_controller';
 import { find } from '../helper/registry';
-import { customSnackBar } from '../widgets/custom_snackbar';
 import { OverlayHost, resetOverlays } from '../widgets/overlay_layer';
-import { showAvailableSizes } from './size_sheet';
+import { showAvailableSizes } from './modal_sheets';
+import { useScreenRecorder } from '../../test/screen_recorder';
 
-jest.mock('../widgets/custom_snackbar', () => ({ customSnackBar: jest.fn() }));
-const snackbar = jest.mocked(customSnackBar);
+const onScreen = useScreenRecorder({ draw: true });
+const clock = useTestClock();
+
 
 useTestServer();
 beforeEach(async () => {
-  snackbar.mockClear();
   await freshRegistry();
 });
 afterEach(() => {
@@ -35,8 +35,8 @@ const SHIRT = aProductModel(1, [
 
 async function openSheetOnM(): Promise<CartController> {
   const cart = find(CartController);
-  await cart.manageCart(lineOf(SHIRT, SHIRT.prices[1]), 2);
-  await cart.manageCart(lineOf(SHIRT, SHIRT.prices[0]), 4);
+  await cart.manageCart(CartLine.of(SHIRT, SHIRT.prices[1]), 2);
+  await cart.manageCart(CartLine.of(SHIRT, SHIRT.prices[0]), 4);
   render(<OverlayHost />);
   act(() => showAvailableSizes(SHIRT, 12));
   return cart;
@@ -44,7 +44,7 @@ async function openSheetOnM(): Promise<CartController> {
 
 const chips = () => within(screen.getByTestId('size-sheet')).getAllByTestId(/^size-chip-/);
 const picked = () => chips().filter((chip) => chip.props.accessibilityState?.selected).map((chip) => chip.props.testID);
-const cartOf = (cart: CartController) => cart.cartProducts.map((line) => [line.prices[0].size, cart.cartItems.get(line.prices[0].priceID)]);
+const cartOf = (cart: CartController) => cart.cartProducts.map((line) => [line.row.size, cart.cartItems.get(line.priceID)]);
 
 async function save(): Promise<void> {
   await act(async () => fireEvent.press(screen.getByTestId('size-save')));
@@ -77,7 +77,7 @@ describe('the size sheet', () => {
     const cart = await openSheetOnM();
     fireEvent.press(screen.getByTestId(chip));
     await save();
-    expect(snackbar).toHaveBeenCalledWith(true, message, 'Stock unavailable');
+    expect(onScreen.snackbars()).toContainEqual([true, message, 'Stock unavailable']);
     expect(screen.getByTestId('size-sheet')).toBeTruthy();
     expect(cartOf(cart)).toEqual([['M', 2], ['S', 4]]);
   });
@@ -93,27 +93,27 @@ describe('the size sheet', () => {
     await close();
     expect(screen.queryByTestId('size-sheet')).toBeNull();
     expect(cartOf(cart)).toEqual([['M', 2], ['S', 4]]);
-    expect(snackbar).not.toHaveBeenCalled();
+    expect(onScreen.snackbars()).toEqual([]);
   });
 
   it('opens from a cart line\'s edit icon with every size of the shop\'s product, after the loading popup', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const products = find(ProductController);
     await products.getProductsPreview();
     const cart = find(CartController);
     const product = await cart.getProduct(products.products[0].productID);
     const [, second] = product!.prices;
-    await cart.manageCart(lineOf(product!, second), 1);
+    await cart.manageCart(CartLine.of(product!, second), 1);
     await renderApp('CartPage');
 
     fireEvent.press(within(screen.getByTestId(`cart-line-${second.priceID}`)).getByTestId('cart-edit'));
     expect(screen.getByTestId('loading')).toBeTruthy();
-    for (let i = 0; i < 200 && !screen.queryByTestId('size-sheet'); i += 1) {
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(50);
-        await realSleep(5);
-      });
-    }
+    // The product has come; the sheet waits for the popup to go. No request runs from here on.
+    expect(await clock.nextWait()).toBe(500);
+    expect(screen.queryByTestId('size-sheet')).toBeNull();
+    jest.useFakeTimers();
+    await act(async () => clock.release(500));
+    expect(onScreen.shown.filter((entry) => entry.kind === 'sizes')).toEqual([{ kind: 'sizes', productID: product!.productData.productID, priceID: second.priceID }]);
+    act(() => jest.advanceTimersByTime(100));
     expect(chips().map((chip) => chip.props.testID)).toEqual(product!.prices.map((row) => `size-chip-${row.size}`));
     expect(picked()).toEqual([`size-chip-${second.size}`]);
     expect(screen.queryByTestId('page-loading')).toBeNull();

@@ -2,14 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ColorConstants, boxShadowCss, css } from '../constants/color_constants';
 import { CartController } from '../controller/cart_controller';
-import { lineOf, priceIdOf } from '../controller/cart_rules';
 import { find } from '../helper/registry';
+import { CartLine } from '../models/cart_line';
 import type { ProductModel } from '../models/product_model';
 import { FontFamily } from '../platform/fonts';
 import { h, r, sp, w } from '../platform/screen_scaling';
 import { AppText } from '../widgets/app_text';
 import { CustomElevatedButton, CustomOutlineButton } from '../widgets/mini_widgets';
-import { insertOverlay } from '../widgets/overlay_layer';
 
 interface SizeSheetProps {
   product: ProductModel;
@@ -17,9 +16,9 @@ interface SizeSheetProps {
   close: () => void;
 }
 
-const SizeSheet = observer(function SizeSheet({ product, priceID, close }: SizeSheetProps) {
+export const SizeSheet = observer(function SizeSheet({ product, priceID, close }: SizeSheetProps) {
   const cart = find(CartController);
-  const picked = cart.editingPro ? priceIdOf(cart.editingPro) : priceID;
+  const picked = cart.editingPro ? cart.editingPro.priceID : priceID;
   const save = async () => {
     if (await cart.saveSizeChange(priceID)) close();
   };
@@ -39,7 +38,7 @@ const SizeSheet = observer(function SizeSheet({ product, priceID, close }: SizeS
                 accessibilityRole="button"
                 accessibilityState={{ selected: active }}
                 aria-selected={active}
-                onPress={() => cart.updateProSize(lineOf(product, row))}
+                onPress={() => cart.updateProSize(CartLine.of(product, row))}
                 style={[
                   styles.chip,
                   { minWidth: w(44), height: h(36), paddingHorizontal: w(12), borderRadius: r(10) },
@@ -65,13 +64,6 @@ const SizeSheet = observer(function SizeSheet({ product, priceID, close }: SizeS
     </View>
   );
 });
-
-/** The size sheet of a cart line: every size of the product, the line's own picked first. */
-export function showAvailableSizes(product: ProductModel, priceID: number): void {
-  const current = product.prices.find((row) => row.priceID === priceID);
-  if (current) find(CartController).updateProSize(lineOf(product, current));
-  const entry = insertOverlay(() => <SizeSheet product={product} priceID={priceID} close={() => entry.remove()} />);
-}
 
 const styles = StyleSheet.create({
   scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.35)' },

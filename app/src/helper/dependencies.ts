@@ -4,19 +4,28 @@ import { MemberController } from '../controller/member_controller';
 import { NotificationController } from '../controller/notification_controller';
 import { ProductController } from '../controller/product_controller';
 import { ProductDetailsController } from '../controller/product_details_controller';
-import { QuenzoApi } from '../data/api/quenzo_api';
+import { config } from '../config';
+import { QuenzoApi, type RequestIdentity } from '../data/api/quenzo_api';
+import { getMemberId } from '../functions/mini_func';
+import { deviceStore } from '../platform/device_store';
 import { KeyValueStore, type KeyValueBackend } from '../platform/key_value_store';
+import { globals } from './globals';
 import { find, registerLazySingleton, registerSingleton } from './registry';
 
 export { find } from './registry';
+
+/** The identity the backend client sends: read when the client is made, during start-up after the IP lookup and the package information. */
+export function requestIdentity(): RequestIdentity {
+  return { vendorId: config.vendorId, ipAddress: globals.ipAddress, appName: globals.appName, customerId: getMemberId() };
+}
 
 /**
  * Fills the registry. The store is opened (and waited for) first; every other
  * service is made on its first request.
  */
-export async function initDependencies(backend?: KeyValueBackend): Promise<void> {
+export async function initDependencies(backend: KeyValueBackend = deviceStore): Promise<void> {
   registerSingleton(KeyValueStore, await KeyValueStore.open(backend));
-  registerLazySingleton(QuenzoApi, () => new QuenzoApi());
+  registerLazySingleton(QuenzoApi, () => new QuenzoApi(requestIdentity()));
   registerLazySingleton(MainPageController, () => new MainPageController());
   registerLazySingleton(CartController, () => new CartController());
   registerLazySingleton(MemberController, () => new MemberController());

@@ -1,66 +1,61 @@
-import { createNavigationContainerRef, StackActions, CommonActions } from '@react-navigation/native';
+// Navigation by screen name, for controllers and screens alike. Each call goes through
+// the screen port, so tests see it in the order it happened with everything else shown.
 import { parseIsBuyNow, RouteNames, Routes } from '../utils/routes';
+import type { RootStackParamList, ScreenArgs, ScreenName } from './navigation_types';
+import { screenPort } from './screen_port';
 import { trace } from './trace';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ScreenParams = Record<string, any> | undefined;
+export type { RootStackParamList, ScreenName } from './navigation_types';
 
-/** The one navigation handle, so controllers can move between screens. */
-export const navigationRef = createNavigationContainerRef<Record<string, ScreenParams>>();
-
-function whenReady(action: () => void): void {
-  if (navigationRef.isReady()) action();
+export function push<S extends ScreenName>(screen: S, ...[params]: ScreenArgs<S>): void {
+  screenPort().navigate({ kind: 'push', screen, params } as never);
 }
 
-export function push(screen: string, params?: ScreenParams): void {
-  whenReady(() => navigationRef.dispatch(StackActions.push(screen, params)));
-}
-
-export function replace(screen: string, params?: ScreenParams): void {
-  whenReady(() => navigationRef.dispatch(StackActions.replace(screen, params)));
+export function replace<S extends ScreenName>(screen: S, ...[params]: ScreenArgs<S>): void {
+  screenPort().navigate({ kind: 'replace', screen, params } as never);
 }
 
 /** Replaces the whole history with one screen. */
-export function replaceAll(screen: string, params?: ScreenParams): void {
-  whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params }] })));
+export function replaceAll<S extends ScreenName>(screen: S, ...[params]: ScreenArgs<S>): void {
+  screenPort().navigate({ kind: 'replaceAll', screen, params } as never);
 }
 
 export function back(): void {
-  whenReady(() => {
-    if (navigationRef.canGoBack()) navigationRef.goBack();
-  });
+  screenPort().navigate({ kind: 'back' });
 }
 
 export function canGoBack(): boolean {
-  return navigationRef.isReady() && navigationRef.canGoBack();
+  return screenPort().canGoBack();
 }
 
 export function popToFirst(): void {
-  whenReady(() => navigationRef.dispatch(StackActions.popToTop()));
+  screenPort().navigate({ kind: 'popToFirst' });
 }
 
 // React Native's URLSearchParams lacks `get` on some engines, so the query is read by hand.
 function queryValue(query: string, key: string): string | undefined {
   for (const pair of query.split('&')) {
-    const [name, value = ''] = pair.split('=');
+    const [name = '', value = ''] = pair.split('=');
     if (decodeURIComponent(name) === key) return decodeURIComponent(value);
   }
   return undefined;
 }
 
+export type NamedTarget = { [S in ScreenName]: { screen: S; params?: RootStackParamList[S] } }[ScreenName];
+
 /** The screen behind a named route, and its arguments from the route's query. */
-export function resolveNamedRoute(route: string): { screen: string; params?: ScreenParams } | undefined {
+export function resolveNamedRoute(route: string): NamedTarget | undefined {
   const [path, query = ''] = route.split('?', 2);
   const named = Routes.routesList.find((entry) => entry.name === path);
   if (!named) return undefined;
   if (named.name !== RouteNames.orderConfirmation) return { screen: named.screen };
   const isBuyNow = queryValue(query, 'isBuyNow');
-  return { screen: named.screen, params: { isBuyNow: parseIsBuyNow(isBuyNow) } };
+  return { screen: 'OrderConfirmPage', params: { isBuyNow: parseIsBuyNow(isBuyNow) } };
 }
 
 /** Opens a named route such as "/orderConfirmation?isBuyNow=true". */
 export function pushNamed(route: string): void {
   const target = resolveNamedRoute(route);
-  if (target) push(target.screen, target.params);
+  if (target) screenPort().navigate({ kind: 'push', ...target });
   else trace('No screen for route', route);
 }

@@ -7,6 +7,8 @@ export class SnapshotModel<T = unknown> {
     readonly name: string,
     readonly message: string,
     readonly data?: T,
+    /** Set when a success's payload could not be decoded into its records. */
+    readonly decodingFailure?: Error,
   ) {}
 
   static fromJson(value: unknown): SnapshotModel {
@@ -18,6 +20,17 @@ export class SnapshotModel<T = unknown> {
   /** The same envelope carrying a decoded payload. */
   withData<U>(data: U): SnapshotModel<U> {
     return new SnapshotModel(this.statusCode, this.name, this.message, data);
+  }
+
+  /** The same envelope whose payload could not be decoded. */
+  undecodable<U>(failure: Error): SnapshotModel<U> {
+    return new SnapshotModel<U>(this.statusCode, this.name, this.message, undefined, failure);
+  }
+
+  /** The decoded payload of a success; throws the decoding failure when there was one, for the caller to report as its own. */
+  get records(): T {
+    if (this.decodingFailure) throw this.decodingFailure;
+    return this.data as T;
   }
 
   get isOk(): boolean {

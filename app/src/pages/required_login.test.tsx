@@ -1,10 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { push } from '../helper/navigation';
+import { useScreenRecorder } from '../../test/screen_recorder';
 import { RequiredLogin } from './required_login';
 
-jest.mock('../helper/navigation', () => ({ push: jest.fn() }));
-
-beforeEach(() => jest.clearAllMocks());
+const onScreen = useScreenRecorder();
 
 describe('RequiredLogin', () => {
   it('asks the guest to sign in for the given purpose', () => {
@@ -16,12 +14,10 @@ describe('RequiredLogin', () => {
   });
 
   it('opens sign-in inside the app and runs the login action at once, without waiting for the sign-in', () => {
-    const order: string[] = [];
-    jest.mocked(push).mockImplementation(() => order.push('sign-in opened'));
-    render(<RequiredLogin purpose="to place your order" loginAction={() => order.push('action')} />);
+    const order: unknown[] = [];
+    render(<RequiredLogin purpose="to place your order" loginAction={() => order.push(...onScreen.shown, 'action')} />);
 
     fireEvent.press(screen.getByTestId('required-login-button'));
-    expect(push).toHaveBeenCalledWith('LoginPage', { insideApp: true });
-    expect(order).toEqual(['sign-in opened', 'action']);
+    expect(order).toEqual([{ kind: 'push', screen: 'LoginPage', params: { insideApp: true } }, 'action']);
   });
 });

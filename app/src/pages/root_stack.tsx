@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { navigationRef } from '../helper/navigation';
+import { navigationRef } from '../functions/navigator';
 import { parseIsBuyNow, Routes } from '../utils/routes';
 import { Backgroundscreen } from './background_screen';
 import { createScreenStackNavigator, stackScreenOptions } from './screen_stack';

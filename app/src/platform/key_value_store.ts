@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 /** The device's key-value store as the app uses it: texts and lists of texts. */
 export interface KeyValueBackend {
   getAllKeys(): Promise<readonly string[]>;
   multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
   setItem(key: string, value: string): Promise<void>;
+  /** Several keys in one write: on the phone a single transaction, so all land or none. */
+  multiSet(entries: readonly (readonly [string, string])[]): Promise<void>;
   removeItem(key: string): Promise<void>;
   multiRemove(keys: readonly string[]): Promise<void>;
 }
@@ -22,7 +22,7 @@ export class KeyValueStore {
 
   constructor(private readonly backend: KeyValueBackend) {}
 
-  static async open(backend: KeyValueBackend = AsyncStorage): Promise<KeyValueStore> {
+  static async open(backend: KeyValueBackend): Promise<KeyValueStore> {
     const store = new KeyValueStore(backend);
     const keys = await backend.getAllKeys();
     const own = keys.filter((key) => !key.startsWith(PLATFORM_KEY_PREFIX));
@@ -59,6 +59,17 @@ export class KeyValueStore {
 
   async setStringList(key: string, value: readonly string[]): Promise<void> {
     await this.setString(key, JSON.stringify(value));
+  }
+
+  /** Writes several texts together, in one multi-key write of the device store. */
+  async setMany(entries: readonly (readonly [string, string])[]): Promise<void> {
+    for (const [key, value] of entries) this.values.set(key, value);
+    await this.backend.multiSet(entries);
+  }
+
+  async removeMany(keys: readonly string[]): Promise<void> {
+    for (const key of keys) this.values.delete(key);
+    await this.backend.multiRemove(keys);
   }
 
   async remove(key: string): Promise<void> {

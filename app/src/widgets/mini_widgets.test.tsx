@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { freshRegistry } from '../../test/fresh_app';
 import { MemberController } from '../controller/member_controller';
 import { NotificationController } from '../controller/notification_controller';
-import { back, canGoBack, push } from '../helper/navigation';
+import { useScreenRecorder } from '../../test/screen_recorder';
 import { find } from '../helper/registry';
 import { MemberModel } from '../models/member_model';
 import { AccountButton, badgeText, CustomBackButton, NotificationButton, TitleText } from './mini_widgets';
 
-jest.mock('../helper/navigation', () => ({ push: jest.fn(), back: jest.fn(), canGoBack: jest.fn() }));
+const onScreen = useScreenRecorder();
 
 const aMember = (profilePhoto = '') =>
   MemberModel.fromJson({ userID: 7, emailID: '', mobileNo: '9876543210', firstName: 'Asha', profilePhoto });
@@ -51,7 +51,7 @@ describe('header buttons', () => {
     act(() => find(NotificationController).setUnreadCount(120));
     expect(screen.getByText('99+')).toBeTruthy();
     fireEvent.press(screen.getByTestId('notification-button'));
-    expect(push).toHaveBeenCalledWith('NotificationPage');
+    expect(onScreen.navigations()).toEqual([{ kind: 'push', screen: 'NotificationPage' }]);
   });
 
   it.each([
@@ -63,19 +63,19 @@ describe('header buttons', () => {
     render(<AccountButton />);
     expect(screen.getByTestId(shown)).toBeTruthy();
     fireEvent.press(screen.getByTestId('account-button'));
-    expect(push).toHaveBeenCalledWith('ProfilePage');
+    expect(onScreen.navigations()).toEqual([{ kind: 'push', screen: 'ProfilePage' }]);
   });
 });
 
 describe('back arrow', () => {
   it.each([[CustomBackButton], [() => <TitleText text="My Orders" />]])('is absent with nowhere to go back to, and goes back one screen otherwise (%#)', (Widget) => {
-    jest.mocked(canGoBack).mockReturnValue(false);
+    onScreen.backPossible = false;
     const { rerender } = render(<Widget />);
     expect(screen.queryByTestId('back-button')).toBeNull();
 
-    jest.mocked(canGoBack).mockReturnValue(true);
+    onScreen.backPossible = true;
     rerender(<Widget />);
     fireEvent.press(screen.getByTestId('back-button'));
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(onScreen.navigations()).toEqual([{ kind: 'back' }]);
   });
 });

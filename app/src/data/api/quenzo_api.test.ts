@@ -1,5 +1,7 @@
-import { setTimeout as realSleep } from 'node:timers/promises';
+import { useTestClock } from '../../../test/clock';
 import { freshRegistry } from '../../../test/fresh_app';
+import { pollUntil } from '../../../test/poll';
+import { requestIdentity } from '../../helper/dependencies';
 import { useTestServer } from '../../../test/hooks';
 import { globals } from '../../helper/globals';
 import { find } from '../../helper/registry';
@@ -17,47 +19,16 @@ beforeEach(async () => {
   await server.clearCalls();
   await server.clearFaults();
 });
-afterEach(() => jest.useRealTimers());
+
+const clock = useTestClock();
 
 async function callCount(path: string): Promise<number> {
   return (await server.calls(path)).length;
 }
 
-/** Waits in real time until the server has seen `count` calls of `path`. */
+/** Until the server has seen `count` calls of `path`. */
 async function untilCalls(path: string, count: number): Promise<void> {
-  // Generous: the whole suite runs in parallel and a loaded machine answers slowly.
-  for (let i = 0; i < 1000; i += 1) {
-    if ((await callCount(path)) >= count) return;
-    await realSleep(10);
-  }
-  throw new Error(`${path} was not called ${count} times`);
-}
-
-// The client traces each retry just before it sets the retry's timer, so the trace
-// says when the fake clock may be moved on. (Timer counts are no guide: every request
-// also holds a long time-out timer.)
-let retriesScheduled = 0;
-beforeEach(() => {
-  retriesScheduled = 0;
-  jest.spyOn(console, 'log').mockImplementation((first: unknown) => {
-    if (typeof first === 'string' && first.startsWith('Retrying ')) retriesScheduled += 1;
-  });
-});
-afterEach(() => jest.restoreAllMocks());
-
-/** Waits in real time until the client has scheduled its `count`th retry. */
-async function untilRetries(count: number): Promise<void> {
-  for (let i = 0; i < 2000; i += 1) {
-    if (retriesScheduled >= count) return;
-    await realSleep(5);
-  }
-  throw new Error(`retry ${count} was not scheduled`);
-}
-
-/** Moves the fake clock on by `ms` and gives a retry that is due the time to reach the server. */
-async function advance(ms: number): Promise<void> {
-  await jest.advanceTimersByTimeAsync(ms);
-  await realSleep(60);
+  await pollUntil(() => callCount(path), (seen) => seen >= count, `${count} calls of ${path}`);
 }
 
 describe('default headers', () => {
@@ -65,7 +36,7 @@ describe('default headers', () => {
     await freshRegistry({ [StorageKeys.member]: JSON.stringify({ userID: 31 }) });
     globals.ipAddress = '203.0.113.9';
     globals.appName = 'Quenzo Store';
-    const api = new QuenzoApi();
+    const api = new QuenzoApi(requestIdentity());
     globals.ipAddress = '198.51.100.1';
     await api.postRequest({ category: 'BANNERTYPE' }, LIST);
 
@@ -75,7 +46,7 @@ describe('default headers', () => {
 
   it('leaves out what is absent, and sends 0 for a guest', async () => {
     await freshRegistry();
-    await new QuenzoApi().postRequest({ category: 'BANNERTYPE' }, LIST);
+    await new QuenzoApi(requestIdentity()).postRequest({ category: 'BANNERTYPE' }, LIST);
 
     const [call] = await server.calls(LIST);
     expect(call.headers).toMatchObject({ VendorID: '2623', IPAddress: null, AppName: null, CustomerID: '0' });
@@ -86,17 +57,16 @@ describe('retries', () => {
   beforeEach(() => freshRegistry());
 
   it('sends a failing request five times, 1, 2, 2 and 3 s apart, then gives the 505 envelope', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await server.fault('api/Lookup/systemconfigurationtlist', 503, 5);
     const path = 'api/Lookup/systemconfigurationtlist';
     const result = new LookUpRepo(find(QuenzoApi)).getSystemConfigInfo();
 
-    await untilCalls(path, 1);
+    // Each failed attempt has come back before the client asks to wait, and the next
+    // is sent only once that wait has passed.
     for (const [index, delay] of [1000, 2000, 2000, 3000].entries()) {
-      await untilRetries(index + 1);
-      await advance(delay - 1);
+      expect(await clock.nextWait()).toBe(delay);
       expect(await callCount(path)).toBe(index + 1);
-      await advance(1);
+      clock.release(delay);
       await untilCalls(path, index + 2);
     }
     const answer = await result;
@@ -105,11 +75,9 @@ describe('retries', () => {
   });
 
   it('recovers when a retry succeeds', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await server.fault('api/Lookup/systemconfigurationtlist', 502, 1);
     const result = new LookUpRepo(find(QuenzoApi)).getSystemConfigInfo();
-    await untilRetries(1);
-    await advance(1000);
+    await clock.pass(1000);
     const answer = await result;
     expect(answer.statusCode).toBe(200);
     expect(Array.isArray(answer.data)).toBe(true);
@@ -123,15 +91,12 @@ describe('retries', () => {
   });
 
   it('keeps one idempotency key across the retries of a POST, so a lost answer makes one record', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const path = 'api/TestProbe/save';
     await server.fault(path, 503, 2, { when: 'after' });
     const api = find(QuenzoApi);
     const first = api.postRequest({ label: 'order' }, path);
-    await untilRetries(1);
-    await advance(1000);
-    await untilRetries(2);
-    await advance(2000);
+    await clock.pass(1000);
+    await clock.pass(2000);
     const answer = await first;
 
     const calls = await server.calls(path);
@@ -139,7 +104,6 @@ describe('retries', () => {
     expect(new Set(calls.map((call) => call.headers['Idempotency-Key'])).size).toBe(1);
     expect(answer.data).toMatchObject({ statusCode: 200, data: { count: 1 } });
 
-    jest.useRealTimers();
     const second = await api.postRequest({ label: 'another order' }, path);
     expect(second.data).toMatchObject({ data: { count: 2 } });
   });

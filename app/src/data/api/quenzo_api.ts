@@ -1,8 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponseHeaders, type InternalAxiosRequestConfig, type RawAxiosResponseHeaders } from 'axios';
 import axiosRetry from 'axios-retry';
 import { config } from '../../config';
-import { getMemberId } from '../../functions/mini_func';
-import { globals } from '../../helper/globals';
+import { later } from '../../helper/scheduler';
 import { trace, traceError } from '../../helper/trace';
 import { MAX_RETRIES, PARSE_ERROR_CODE, isRetryable, retryDelayMs } from './retry_policy';
 
@@ -19,8 +18,17 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 export type DefaultHeaders = Record<string, string | number>;
 
+/** Who is asking: the shop, the device and the member, fixed for the client's life. */
+export interface RequestIdentity {
+  vendorId: number;
+  ipAddress?: string;
+  appName?: string;
+  /** The signed-in member's id, 0 for a guest. */
+  customerId: number;
+}
+
 /** The shop and device identification sent with every call; absent values are left out. */
-export function defaultHeaders(values: { vendorId: number; ipAddress?: string; appName?: string; customerId: number }): DefaultHeaders {
+export function defaultHeaders(values: RequestIdentity): DefaultHeaders {
   const headers: DefaultHeaders = { VendorID: values.vendorId };
   if (values.ipAddress != null) headers.IPAddress = values.ipAddress;
   if (values.appName != null) headers.AppName = values.appName;
@@ -64,17 +72,12 @@ function describe(error: unknown): string {
 export class QuenzoApi {
   readonly http: AxiosInstance;
 
-  constructor() {
+  constructor(identity: RequestIdentity) {
     // The headers are fixed here for the life of the process.
     this.http = axios.create({
       baseURL: config.apiBaseUrl,
       timeout: TIMEOUT_MS,
-      headers: defaultHeaders({
-        vendorId: config.vendorId,
-        ipAddress: globals.ipAddress,
-        appName: globals.appName,
-        customerId: getMemberId(),
-      }),
+      headers: defaultHeaders(identity),
       validateStatus: (status) => status >= 200 && status <= 299,
       transformResponse: [decodeBody],
     });
@@ -88,7 +91,8 @@ export class QuenzoApi {
     axiosRetry(this.http, {
       retries: MAX_RETRIES,
       shouldResetTimeout: true,
-      retryDelay: (attempt) => retryDelayMs(attempt),
+      // The wait happens in onRetry, on the app's scheduler, so tests can drive it.
+      retryDelay: () => 0,
       retryCondition: (error) => {
         try {
           return isRetryable(error);
@@ -97,8 +101,9 @@ export class QuenzoApi {
           return false;
         }
       },
-      onRetry: (attempt, error, request) => {
+      onRetry: async (attempt, error, request) => {
         trace(`Retrying ${request.method?.toUpperCase()} (attempt ${attempt}) in ${retryDelayMs(attempt)} ms after`, describe(error));
+        await later(retryDelayMs(attempt));
       },
     });
   }

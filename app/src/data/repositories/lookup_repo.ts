@@ -4,7 +4,7 @@ import { trace } from '../../helper/trace';
 import { LookUpModel } from '../../models/lookup_model';
 import { SnapshotModel } from '../../models/snapshot_model';
 import { QuenzoApi } from '../api/quenzo_api';
-import { callRepository, describeFailure } from './repository_call';
+import { callRepository, decodedWith, describeFailure } from './repository_call';
 
 const FAILURE_NAME = 'Some thing went wrong';
 const LIST_PATH = 'api/Lookup/list';
@@ -54,8 +54,12 @@ export class LookUpRepo {
     return callRepository(FAILURE_NAME, () => this.api.postRequest({ settingKey: '' }, 'api/Lookup/systemconfigurationtlist'));
   }
 
-  /** The shop's product categories; the caller decodes "data" into lookup entries. */
-  getLookUpList(): Promise<SnapshotModel> {
-    return callRepository(FAILURE_NAME, () => this.api.postRequest({ category: 'PRODUCTCATEGORY', userID: config.vendorId }, 'api/Lookup/listbymember'));
+  /** The shop's product categories. */
+  getLookUpList(): Promise<SnapshotModel<LookUpModel[]>> {
+    return callRepository(
+      FAILURE_NAME,
+      () => this.api.postRequest({ category: 'PRODUCTCATEGORY', userID: config.vendorId }, 'api/Lookup/listbymember'),
+      decodedWith(LookUpModel.listFromJson),
+    );
   }
 }

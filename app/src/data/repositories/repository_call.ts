@@ -30,3 +30,19 @@ export async function callRepository<T = unknown>(
     return failureEnvelope<T>(failureName, error);
   }
 }
+
+/**
+ * A `convert` that decodes the payload of a success into records. A payload that does
+ * not decode is kept on the envelope as its decoding failure (see `records`), because
+ * each caller reports that failure in its own words.
+ */
+export function decodedWith<T>(decode: (data: unknown) => T): (envelope: SnapshotModel) => SnapshotModel<T> {
+  return (envelope) => {
+    if (!envelope.isOk) return envelope as SnapshotModel<never>;
+    try {
+      return envelope.withData(decode(envelope.data));
+    } catch (error) {
+      return envelope.undecodable<T>(error instanceof Error ? error : new Error(String(error)));
+    }
+  };
+}

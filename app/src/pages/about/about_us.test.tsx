@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { freshRegistry } from '../../../test/fresh_app';
 import { renderApp } from '../../../test/render_app';
 import { config } from '../../config';
-import { back, navigationRef } from '../../helper/navigation';
+import { navigationRef } from '../../functions/navigator';
+import { back } from '../../helper/navigation';
 
 beforeEach(async () => {
   await freshRegistry();

@@ -1,10 +1,10 @@
 import { config } from '../../config';
 import { shareText, type ShareOutcome } from '../../platform/share';
-import { customSnackBar } from '../../widgets/custom_snackbar';
+import { useScreenRecorder } from '../../../test/screen_recorder';
 import { shareApp } from './share_app';
 
 jest.mock('../../platform/share', () => ({ shareText: jest.fn() }));
-jest.mock('../../widgets/custom_snackbar', () => ({ customSnackBar: jest.fn() }));
+const onScreen = useScreenRecorder();
 
 const shared = shareText as jest.MockedFunction<typeof shareText>;
 
@@ -20,7 +20,7 @@ describe('shareApp', () => {
     expect(shared).toHaveBeenCalledWith(
       'Upgrade your shopping vibe! Download now for an elevated experience !!!.\n\nAndroid App : https://play.example/app \n\nIos App : https://ios.example/app',
     );
-    expect(customSnackBar).not.toHaveBeenCalled();
+    expect(onScreen.snackbars()).toEqual([]);
   });
 
   it.each<[string, ShareOutcome, unknown[][]]>([
@@ -34,6 +34,6 @@ describe('shareApp', () => {
   ])('shows for %s', async (_, outcome, snackbars) => {
     shared.mockResolvedValue(outcome);
     await expect(shareApp()).resolves.toBeUndefined();
-    expect(jest.mocked(customSnackBar).mock.calls).toEqual(snackbars);
+    expect(onScreen.snackbars()).toEqual(snackbars);
   });
 });

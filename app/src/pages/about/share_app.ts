@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import { trace } from '../../helper/trace';
 import { shareText } from '../../platform/share';
-import { customSnackBar } from '../../widgets/custom_snackbar';
+import { customSnackBar } from '../../helper/screen_port';
 
 export const LINK_COPIED_TITLE = 'Link copied';
 export const LINK_COPIED_MESSAGE = "The app's link is copied; paste it to share.";

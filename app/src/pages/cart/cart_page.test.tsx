@@ -10,17 +10,16 @@ import { GoogleAnalayticsClass } from '../../helper/google_analytics';
 import * as navigation from '../../helper/navigation';
 import { find } from '../../helper/registry';
 import { ProductPreviewModel } from '../../models/product_preview_model';
-import { customSnackBar } from '../../widgets/custom_snackbar';
 import { BillDetails } from './widgets/bill_details';
+import { useScreenRecorder } from '../../../test/screen_recorder';
 
-jest.mock('../../widgets/custom_snackbar', () => ({ customSnackBar: jest.fn() }));
-const snackbar = jest.mocked(customSnackBar);
+const onScreen = useScreenRecorder({ draw: true });
+
 const events = jest.spyOn(GoogleAnalayticsClass, 'updateGoogleAnalaytics');
 
 beforeEach(async () => {
   await freshRegistry();
   jest.useFakeTimers();
-  snackbar.mockClear();
   events.mockReset().mockResolvedValue(undefined);
 });
 afterEach(() => jest.useRealTimers());
@@ -69,10 +68,10 @@ describe('CartPage', () => {
     fireEvent.press(line(11).getByTestId('cart-plus'));
     fireEvent.press(line(11).getByTestId('cart-plus'));
     expect(line(11).getByTestId('cart-quantity')).toHaveTextContent('3');
-    expect(snackbar).toHaveBeenCalledWith(true, 'Right now we only have 3 items available', 'Limit Reached');
+    expect(onScreen.snackbars()).toContainEqual([true, 'Right now we only have 3 items available', 'Limit Reached']);
 
     fireEvent.press(line(21).getByTestId('cart-minus'));
-    expect(snackbar).toHaveBeenLastCalledWith(false, 'Cannot be less than 1', 'Quantity');
+    expect(onScreen.lastSnackbar()).toEqual([false, 'Cannot be less than 1', 'Quantity']);
     expect(screen.getByTestId('cart-total')).toHaveTextContent(getIndRupee(3000 + 500));
 
     fireEvent.press(line(11).getByTestId('cart-delete'));

@@ -4,7 +4,6 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ColorConstants, css } from '../../constants/color_constants';
 import { CartController } from '../../controller/cart_controller';
-import { priceIdOf } from '../../controller/cart_rules';
 import { getIndRupee } from '../../functions/mini_func';
 import { AnalyticsEvent } from '../../helper/analytics_events';
 import { GoogleAnalayticsClass } from '../../helper/google_analytics';
@@ -56,7 +55,7 @@ const CartBody = observer(function CartBody() {
         <TitleText text="Shopping Cart" />
       </View>
       {cart.cartProducts.map((line) => (
-        <CartItemWidget key={priceIdOf(line)} line={line} />
+        <CartItemWidget key={line.priceID} line={line} />
       ))}
       {cart.cartProducts.length > 0 && (
         <>

@@ -3,7 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { freshRegistry } from '../../../test/fresh_app';
 import { useTestServer } from '../../../test/hooks';
 import { renderApp } from '../../../test/render_app';
-import { navigationRef, push } from '../../helper/navigation';
+import { navigationRef } from '../../functions/navigator';
+import { push } from '../../helper/navigation';
+import type { CategoryProductsParams } from '../../helper/navigation_types';
 import { linkingFor } from '../root_stack';
 
 const server = useTestServer();
@@ -15,10 +17,13 @@ beforeEach(async () => {
 
 const cards = () => within(screen.getAllByTestId('CategoryProductsPage').at(-1)!).queryAllByTestId(/^product-\d+$/).map((card) => card.props.testID as string);
 
-/** The params of the screen an address opens, as the browser hands them over after a reload. */
-function paramsAt(path: string): object | undefined {
+/**
+ * The params of the screen an address opens, as the browser hands them over after a
+ * reload: whatever the address holds, unchecked, as the screen must take it.
+ */
+function paramsAt(path: string): CategoryProductsParams {
   const state = getStateFromPath(path, linking) as PartialState<NavigationState>;
-  return state.routes.at(-1)?.params;
+  return state.routes.at(-1)?.params as CategoryProductsParams;
 }
 
 describe('the list behind "View All"', () => {
@@ -48,9 +53,9 @@ describe('the list behind "View All"', () => {
   });
 
   it.each([
-    ['"More"', { title: 'More', list: 'more' }, '/CategoryProductsPage?title=More&list=more', ['Travel Pouch', 'Gift Wrapped Tee'], 2],
-    ['"Sale"', { title: 'Sale', list: 'sale' }, '/CategoryProductsPage?title=Sale&list=sale', ['Classic Oxford Shirt', 'Slim Fit Chinos'], undefined],
-    ['"New Arrivals"', { title: 'New Arrivals', list: 'newArrival' }, '/CategoryProductsPage?title=New%20Arrivals&list=newArrival', ['Fleece Zip Hoodie', 'Linen Summer Shirt'], undefined],
+    ['"More"', { title: 'More', list: 'more' } as const, '/CategoryProductsPage?title=More&list=more', ['Travel Pouch', 'Gift Wrapped Tee'], 2],
+    ['"Sale"', { title: 'Sale', list: 'sale' } as const, '/CategoryProductsPage?title=Sale&list=sale', ['Classic Oxford Shirt', 'Slim Fit Chinos'], undefined],
+    ['"New Arrivals"', { title: 'New Arrivals', list: 'newArrival' } as const, '/CategoryProductsPage?title=New%20Arrivals&list=newArrival', ['Fleece Zip Hoodie', 'Linen Summer Shirt'], undefined],
   ])('of %s names its list in the address, and opened by it shows those products of the catalogue', async (_, params, address, names, count) => {
     await renderApp('AboutUs');
     act(() => push('CategoryProductsPage', { ...params, previews: [] }));

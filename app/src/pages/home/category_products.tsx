@@ -3,19 +3,17 @@ import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ProductController } from '../../controller/product_controller';
+import type { CategoryProductsParams, ScreenProps } from '../../helper/navigation_types';
 import { find } from '../../helper/registry';
 import type { LookUpModel } from '../../models/lookup_model';
 import type { ProductPreviewModel } from '../../models/product_preview_model';
 import { h, w } from '../../platform/screen_scaling';
 import { AccountButton, CustomBackButton, CustomLoading, Title } from '../../widgets/mini_widgets';
 import { GRID_COLUMNS } from './home_sections';
-import { isProductListKind, listedProducts, type ProductListKey } from './product_lists';
+import { isProductListKind, listedProducts } from './product_lists';
 import { ProductWidget } from './widgets/product_widget';
 
-export type CategoryProductsParams = { title: string } & (ProductListKey | { categoryID?: undefined; list?: undefined }) & {
-  /** The products as the section or banner held them; gone after a reload, when the key finds them again. */
-  previews?: readonly ProductPreviewModel[];
-};
+export type { CategoryProductsParams } from '../../helper/navigation_types';
 
 const ROW_GAP = 23;
 const keyOf = (product: ProductPreviewModel) => String(product.productID);
@@ -34,7 +32,7 @@ export function productsFor(
 }
 
 /** The list screen behind "View All" and the banners: a title and the products as cards in rows. */
-export const CategoryProductsPage = observer(function CategoryProductsPage({ route }: { route: { params?: CategoryProductsParams } }) {
+export const CategoryProductsPage = observer(function CategoryProductsPage({ route }: ScreenProps<'CategoryProductsPage'>) {
   const params = route.params;
   const controller = find(ProductController);
   const { products: catalogue, categories } = controller;

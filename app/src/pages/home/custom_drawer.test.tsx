@@ -3,7 +3,7 @@ import { freshRegistry } from '../../../test/fresh_app';
 import { renderApp } from '../../../test/render_app';
 import { MainPageController } from '../../controller/main_page_controller';
 import { MemberController } from '../../controller/member_controller';
-import { navigationRef } from '../../helper/navigation';
+import { navigationRef } from '../../functions/navigator';
 import { find } from '../../helper/registry';
 import { MemberModel } from '../../models/member_model';
 

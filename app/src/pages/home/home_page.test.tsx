@@ -5,7 +5,7 @@ import { renderApp } from '../../../test/render_app';
 import { CartController } from '../../controller/cart_controller';
 import { MainPageController } from '../../controller/main_page_controller';
 import { globals } from '../../helper/globals';
-import { navigationRef } from '../../helper/navigation';
+import { navigationRef } from '../../functions/navigator';
 import { find } from '../../helper/registry';
 import { Routes } from '../../utils/routes';
 

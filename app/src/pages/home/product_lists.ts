@@ -1,17 +1,15 @@
+import type { ProductListKey, ProductListKind } from '../../helper/navigation_types';
 import type { LookUpModel } from '../../models/lookup_model';
 import type { ProductPreviewModel } from '../../models/product_preview_model';
 import { otherProducts } from './home_sections';
 
-/** A list that is not one category: the section "More", and the banners' new arrivals and sale. */
-export type ProductListKind = 'more' | 'newArrival' | 'sale';
+// The list keys are address parameters, so they are named with the screen list.
+export type { ProductListKey, ProductListKind } from '../../helper/navigation_types';
 
 const KINDS: readonly string[] = ['more', 'newArrival', 'sale'] satisfies ProductListKind[];
 
 /** Whether a text read from an address names one of the lists. */
 export const isProductListKind = (text: unknown): text is ProductListKind => typeof text === 'string' && KINDS.includes(text);
-
-/** Which products a list shows, as its address carries it: a category's, or one of the other lists. */
-export type ProductListKey = { categoryID: number; list?: undefined } | { list: ProductListKind; categoryID?: undefined };
 
 /** The catalogue's products of a list, in catalogue order, chosen as the home page chooses them. */
 export function listedProducts(key: ProductListKey, products: readonly ProductPreviewModel[], categories: readonly LookUpModel[]): ProductPreviewModel[] {

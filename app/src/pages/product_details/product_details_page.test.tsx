@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { settle, useFakeClock } from '../../../test/clock';
+import { useTestClock } from '../../../test/clock';
 import { aPreview, aPriceRow, anImage } from '../../../test/fixtures';
 import { freshRegistry } from '../../../test/fresh_app';
 import { renderApp } from '../../../test/render_app';
@@ -7,19 +7,18 @@ import { firebaseEvents } from '../../../test/sandbox_events';
 import { useSandboxFirebase, useTestServer } from '../../../test/hooks';
 import { CartController } from '../../controller/cart_controller';
 import { ProductController } from '../../controller/product_controller';
-import { back, navigationRef, push } from '../../helper/navigation';
+import { navigationRef } from '../../functions/navigator';
+import { back, push } from '../../helper/navigation';
 import { find } from '../../helper/registry';
 import { ProductPreviewModel } from '../../models/product_preview_model';
-import { customSnackBar } from '../../widgets/custom_snackbar';
+import { useScreenRecorder } from '../../../test/screen_recorder';
 
-jest.mock('../../widgets/custom_snackbar', () => ({ customSnackBar: jest.fn() }));
-const snackbar = jest.mocked(customSnackBar);
-
+const onScreen = useScreenRecorder({ draw: true });
+const clock = useTestClock();
 const server = useTestServer();
 let productID: number;
 beforeAll(useSandboxFirebase);
 beforeEach(async () => {
-  snackbar.mockClear();
   await server.clearFaults();
   await freshRegistry();
   const products = find(ProductController);
@@ -142,11 +141,11 @@ describe('the buttons', () => {
     await open();
     fireEvent.press(screen.getByTestId('size-chip-M'));
     fireEvent.press(screen.getByTestId('quantity-plus'));
-    useFakeClock();
     fireEvent.press(screen.getByTestId('buy-now'));
-    await settle(waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('OrderConfirmPage')));
+    await act(async () => clock.pass(200));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('OrderConfirmPage'));
     const cart = find(CartController);
-    expect([navigationRef.getCurrentRoute()?.params, cart.selectedPro?.prices[0].priceID, cart.qty, cart.totalItems()]).toEqual([{ isBuyNow: true }, 72, 2, 0]);
+    expect([navigationRef.getCurrentRoute()?.params, cart.selectedPro?.priceID, cart.qty, cart.totalItems()]).toEqual([{ isBuyNow: true }, 72, 2, 0]);
   });
 
   it('refuses to buy a sold-out size', async () => {
@@ -154,7 +153,7 @@ describe('the buttons', () => {
     await renderApp();
     await open();
     fireEvent.press(screen.getByTestId('buy-now'));
-    expect(snackbar).toHaveBeenCalledWith(true, expect.stringMatching(/ is out of stock$/), 'Stock Unavailable');
+    expect(onScreen.snackbars()).toContainEqual([true, expect.stringMatching(/ is out of stock$/), 'Stock Unavailable']);
   });
 });
 

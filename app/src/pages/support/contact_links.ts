@@ -1,6 +1,6 @@
 import { config } from '../../config';
 import { linkOpener } from '../../platform/link_opener';
-import { customSnackBar } from '../../widgets/custom_snackbar';
+import { customSnackBar } from '../../helper/screen_port';
 
 const CONTACT_TITLE = 'Contact Us';
 

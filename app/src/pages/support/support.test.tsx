@@ -4,10 +4,10 @@ import { renderApp } from '../../../test/render_app';
 import { config } from '../../config';
 import { push } from '../../helper/navigation';
 import { linkOpener } from '../../platform/link_opener';
-import { customSnackBar } from '../../widgets/custom_snackbar';
+import { useScreenRecorder } from '../../../test/screen_recorder';
 import { showContactSupport } from './contact_support_sheet';
 
-jest.mock('../../widgets/custom_snackbar', () => ({ ...jest.requireActual('../../widgets/custom_snackbar'), customSnackBar: jest.fn() }));
+const onScreen = useScreenRecorder({ draw: true });
 
 const EMAIL = 'help@shop.example';
 const NUMBER = '9123456780';
@@ -50,7 +50,7 @@ describe('SupportPage', () => {
     await settle();
     expect(canOpen).toHaveBeenCalledWith(url);
     expect(open).toHaveBeenCalledWith(url);
-    expect(customSnackBar).not.toHaveBeenCalled();
+    expect(onScreen.snackbars()).toEqual([]);
   });
 
   it.each([
@@ -62,7 +62,7 @@ describe('SupportPage', () => {
     fireEvent.press(screen.getByTestId(span));
     await settle();
     expect(open).not.toHaveBeenCalled();
-    expect(customSnackBar).toHaveBeenCalledWith(false, message, 'Contact Us');
+    expect(onScreen.snackbars()).toEqual([[false, message, 'Contact Us']]);
   });
 });
 
@@ -88,7 +88,7 @@ describe('showContactSupport', () => {
     expect(canOpen).toHaveBeenCalledWith(url);
     expect(sheetShownAtLink).toBe(false);
     expect(open).toHaveBeenCalledTimes(openable ? 1 : 0);
-    expect(customSnackBar).toHaveBeenCalledTimes(openable ? 0 : 1);
+    expect(onScreen.snackbars()).toHaveLength(openable ? 0 : 1);
   });
 
   it('labels its buttons with the number, prefixed, and the address', async () => {

@@ -3,12 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ColorConstants, boxShadowCss, css } from '../../../constants/color_constants';
 import { CartController } from '../../../controller/cart_controller';
-import { rowOf } from '../../../controller/cart_rules';
 import { getIndRupee } from '../../../functions/mini_func';
 import { pageLoading } from '../../../functions/modal_sheets';
 import { push } from '../../../helper/navigation';
 import { find } from '../../../helper/registry';
-import type { ProductModel } from '../../../models/product_model';
+import type { CartLine } from '../../../models/cart_line';
 import { FontFamily } from '../../../platform/fonts';
 import { h, r, sp, w } from '../../../platform/screen_scaling';
 import { AppText } from '../../../widgets/app_text';
@@ -47,9 +46,9 @@ const Quantity = observer(function Quantity({ priceID }: { priceID: number }) {
 });
 
 /** One cart line: picture, names, size and colour, unit price, stepper and delete. */
-export const CartItemWidget = observer(function CartItemWidget({ line }: { line: ProductModel }) {
+export const CartItemWidget = observer(function CartItemWidget({ line }: { line: CartLine }) {
   const cart = find(CartController);
-  const row = rowOf(line);
+  const row = line.row;
   const { productID, brand, productName, color } = line.productData;
   const picture = line.images[0]?.imageName;
   const edit = () => void pageLoading(() => cart.editCart(productID, row.priceID));

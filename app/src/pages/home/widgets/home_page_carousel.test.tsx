@@ -5,7 +5,7 @@ import { aLookup, aPreview } from '../../../../test/fixtures';
 import { freshRegistry } from '../../../../test/fresh_app';
 import { renderApp } from '../../../../test/render_app';
 import { ProductController } from '../../../controller/product_controller';
-import { navigationRef } from '../../../helper/navigation';
+import { navigationRef } from '../../../functions/navigator';
 import { find } from '../../../helper/registry';
 import { ClickType, type BannerClickModel } from '../../../models/banner_click_model';
 import { LookUpModel } from '../../../models/lookup_model';

@@ -5,7 +5,7 @@ import { renderApp } from '../../../../test/render_app';
 import { useTestServer } from '../../../../test/hooks';
 import { CartController } from '../../../controller/cart_controller';
 import { ProductController } from '../../../controller/product_controller';
-import { navigationRef } from '../../../helper/navigation';
+import { navigationRef } from '../../../functions/navigator';
 import { find } from '../../../helper/registry';
 import { ProductPreviewModel } from '../../../models/product_preview_model';
 import { ProductWidget } from './product_widget';
