@@ -1,4 +1,11 @@
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+// Layers of the app: what each folder may not import. Screens and the kit sit on top;
+// controllers, records, data and helpers never reach up into them.
+const SCREENS = { group: ['**/widgets/**', '**/pages/**'], message: 'Controllers, records, data and helpers reach the screen through helper/screen_port.' };
+const layers = (...groups) => ['error', { patterns: groups }];
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'e2e/test-results/**', 'bench/out/**', 'bench/**/blank/dist/**'] },
@@ -27,6 +34,53 @@ export default tseslint.config(
           paths: [{ name: 'react-native', importNames: ['TextInput'], message: 'Use CustomTextField.' }],
         },
       ],
+    },
+  },
+  {
+    // Tests cross the layers on purpose (a controller test may render a screen).
+    files: ['app/src/controller/**/*.ts', 'app/src/models/**/*.ts', 'app/src/data/**/*.ts', 'app/src/helper/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': layers(SCREENS, { group: ['react-native', 'react-native/*', 'react', 'react/*'], message: 'No screen code below the screens.' }),
+    },
+  },
+  {
+    // Ports and their adapters to the device: they draw nothing and know no app logic.
+    // The update dialog still lives here until it moves to the kit.
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'app/src/platform/update_prompt.tsx'],
+    rules: {
+      'no-restricted-imports': layers(
+        { group: ['**/widgets/**', '**/pages/**', '**/functions/**', '**/controller/**', '**/data/**', '**/models/**'], message: 'platform/ holds ports and adapters to the device only.' },
+      ),
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      // As the phone's bundle resolves them: a module's Android sibling is not told apart, its plain file is.
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: {
+      // A type-only import runs nothing, so it cannot make a module see another half-loaded.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false }],
+    },
+  },
+  {
+    // Test files are left out: their `use…` helpers (useTestServer) are Jest set-up, not hooks.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs['recommended-latest'].rules,
+      'react-hooks/exhaustive-deps': 'error',
+      // React Native's own idioms keep Animated values and PanResponders in refs and hand
+      // them to the view during render (`useRef(new Animated.Value(0)).current`); this
+      // rule cannot tell those from a ref's changing value, so it is not taken up.
+      'react-hooks/refs': 'off',
     },
   },
   {

@@ -92,7 +92,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
   const form = useFormField(field);
 
   const onChangeText = (next: string) => {
-    controller.text = next;
+    controller.setText(next);
     props.onChanged?.(next);
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -65,24 +65,21 @@ export interface OverlaySnackBarWidgetProps {
 }
 
 export function OverlaySnackBarWidget({ message, onClose }: OverlaySnackBarWidgetProps) {
-  const [top, setTop] = useState(HIDDEN_TOP);
   const position = useRef(new Animated.Value(HIDDEN_TOP)).current;
   const insets = useSafeAreaInsets();
 
   // Drop in right after the first draw; go up at 3.5 s; leave once the slide up is over.
   useEffect(() => {
-    setTop(0);
-    const up = setTimeout(() => setTop(HIDDEN_TOP), BANNER_STAYS_MS);
+    const slideTo = (top: number) =>
+      Animated.timing(position, { toValue: top, duration: SLIDE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver }).start();
+    slideTo(0);
+    const up = setTimeout(() => slideTo(HIDDEN_TOP), BANNER_STAYS_MS);
     const close = setTimeout(onClose, BANNER_STAYS_MS + BANNER_LEAVES_AFTER_MS);
     return () => {
       clearTimeout(up);
       clearTimeout(close);
     };
-  }, [onClose]);
-
-  useEffect(() => {
-    Animated.timing(position, { toValue: top, duration: SLIDE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver }).start();
-  }, [top, position]);
+  }, [onClose, position]);
 
   const translateY = position.interpolate({ inputRange: [HIDDEN_TOP, 0], outputRange: [h(HIDDEN_TOP) - insets.top, 0] });
   return (

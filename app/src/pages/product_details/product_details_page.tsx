@@ -33,10 +33,12 @@ function showProduct(details: ProductDetailsController, product: ProductModel): 
 
 /** Fetches the product each time the screen is built, reporting the view first. */
 function useProduct(productID: number, details: ProductDetailsController): Loaded {
-  const [product, setProduct] = useState<Loaded>(undefined);
+  // What was fetched is kept with the id it was fetched for, so another id reads as waiting.
+  const [fetched, setFetched] = useState<{ productID: number; product: Loaded }>({ productID, product: undefined });
+  const product = fetched.productID === productID ? fetched.product : undefined;
   useEffect(() => {
     let current = true;
-    setProduct(undefined);
+    const setProduct = (loaded: Loaded) => setFetched({ productID, product: loaded });
     GoogleAnalayticsClass.updateGoogleAnalaytics(AnalyticsEvent.viewItem, { productID }).catch((error: unknown) =>
       trace('View not reported:', String(error)),
     );

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ColorConstants, css, withOpacity } from '../../../constants/color_constants';
 import { ProductController } from '../../../controller/product_controller';
@@ -68,14 +68,17 @@ export function HomePageCarousel({ banners, scroller }: Props) {
   // The new position is drawn before the shift is undone, so the row does not jump back for a frame.
   useLayoutEffect(() => shift.setValue(0), [position, shift]);
 
-  const turn = (step: 1 | -1) => {
-    if (moving.current) return;
-    moving.current = true;
-    Animated.timing(shift, { toValue: -step, duration: TRANSITION_MS, easing: slide, useNativeDriver }).start(() => {
-      moving.current = false;
-      setPosition((now) => now + step);
-    });
-  };
+  const turn = useCallback(
+    (step: 1 | -1) => {
+      if (moving.current) return;
+      moving.current = true;
+      Animated.timing(shift, { toValue: -step, duration: TRANSITION_MS, easing: slide, useNativeDriver }).start(() => {
+        moving.current = false;
+        setPosition((now) => now + step);
+      });
+    },
+    [shift],
+  );
 
   // The next advance is timed from the last page change, and waits while a finger holds the row.
   useEffect(() => {
@@ -85,7 +88,7 @@ export function HomePageCarousel({ banners, scroller }: Props) {
       else turn(1);
     }, AUTO_ADVANCE_MS);
     return () => clearTimeout(timer);
-  }, [position, waits, count]);
+  }, [position, waits, count, turn]);
 
   const pan = useMemo(
     () =>
@@ -108,7 +111,7 @@ export function HomePageCarousel({ banners, scroller }: Props) {
           Animated.timing(shift, { toValue: 0, duration: 200, useNativeDriver }).start();
         },
       }),
-    [count, itemWidth],
+    [count, itemWidth, shift, turn],
   );
 
   if (count === 0) return null;
