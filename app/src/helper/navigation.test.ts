@@ -1,6 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { linkingFor } from '../pages/root_stack';
-import { resolveNamedRoute } from './navigation';
+import { push, replaceAll, resolveNamedRoute } from './navigation';
 
 describe('named routes', () => {
   it.each([
@@ -25,5 +25,22 @@ describe('named routes', () => {
     const state = getStateFromPath(path, config);
     expect(state?.routes.map((route) => route.name)).toEqual(['HomePage', screen]);
     expect(state?.routes[1].params).toEqual(params);
+  });
+});
+
+describe('typed navigation', () => {
+  it('takes only a screen of the list, with the parameters it names (checked by the type checker)', () => {
+    // Never run: each marked call must fail typecheck, or the checker reports the unused mark.
+    const misuses = () => {
+      // @ts-expect-error a misspelt screen
+      push('ProductDetailPage', { productID: 1 });
+      // @ts-expect-error a parameter the screen does not take
+      push('ProductDetailsPage', { productId: 1 });
+      // @ts-expect-error required parameters left out
+      push('LegalPage');
+      // @ts-expect-error parameters for a screen that takes none
+      replaceAll('HomePage', { tab: 1 });
+    };
+    expect(typeof misuses).toBe('function');
   });
 });

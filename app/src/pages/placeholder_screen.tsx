@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { FunctionComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 
@@ -6,7 +6,7 @@ import { CustomAppBar } from '../widgets/custom_app_bar';
  * A screen that is not built yet: only its frame (the page header where the finished
  * screen has one) and its name as a test id, so navigation to it can be followed.
  */
-export function placeholderScreen(name: string, { withAppBar = false } = {}): ComponentType {
+export function placeholderScreen(name: string, { withAppBar = false } = {}): FunctionComponent {
   function Placeholder() {
     return (
       <View style={styles.page} testID={name}>

@@ -4,6 +4,7 @@ import { navigationRef } from '../functions/navigator';
 import { parseIsBuyNow, Routes } from '../utils/routes';
 import { Backgroundscreen } from './background_screen';
 import { createScreenStackNavigator, stackScreenOptions } from './screen_stack';
+import { screenEntries } from './screen_table';
 import { screens } from './screens';
 
 const Stack = createScreenStackNavigator();
@@ -38,7 +39,7 @@ export function RootStack({ firstScreen }: { firstScreen: string }) {
         screenOptions={{ ...stackScreenOptions, contentStyle: { backgroundColor: 'transparent' } }}
         screenLayout={({ children }) => <Backgroundscreen>{children}</Backgroundscreen>}
       >
-        {Object.entries(screens).map(([name, getComponent]) => (
+        {screenEntries(screens).map(([name, getComponent]) => (
           <Stack.Screen key={name} name={name} getComponent={getComponent} initialParams={name === 'LoginPage' ? { insideApp: false } : undefined} />
         ))}
       </Stack.Navigator>

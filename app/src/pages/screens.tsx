@@ -1,7 +1,7 @@
 // Every screen the stack can show, by name. A screen still to be built stands as a
 // placeholder here until its page replaces it. Each is reached through a getter, so a
 // screen's module is evaluated when the screen is first shown, not at the first render.
-import type { ComponentType } from 'react';
+import type { ScreenTable } from './screen_table';
 import { AboutUs } from './about/about_us';
 import { LegalPage } from './about/legal_page';
 import { CategoryProductsPage } from './home/category_products';
@@ -14,8 +14,7 @@ import { AddressPage, CartPage, LoginPage, NotificationPage, OrderConfirmPage, O
 import { SearchPage } from './search/search_page';
 import { SupportPage } from './support/support_page';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const screens: Record<string, () => ComponentType<any>> = {
+export const screens = {
   HomePage: () => HomePage,
   MainPage: () => MainPage,
   SearchPage: () => SearchPage,
@@ -33,6 +32,6 @@ export const screens: Record<string, () => ComponentType<any>> = {
   LegalPage: () => LegalPage,
   ProductDetailsPage: () => ProductDetailsPage,
   ProductImagepage: () => ProductImagepage,
-};
+} satisfies ScreenTable;
 
-export type ScreenName = keyof typeof screens;
+export type { ScreenName } from '../helper/navigation_types';

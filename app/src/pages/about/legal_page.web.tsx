@@ -3,14 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { h, w } from '../../platform/screen_scaling';
 import { TitleText } from '../../widgets/mini_widgets';
-
-export interface LegalPageParams {
-  url: string;
-  title: string;
-}
+import type { ScreenProps } from '../../helper/navigation_types';
 
 /** A legal page inside the app: the maker's page in a frame under the header. */
-export function LegalPage({ route }: { route: { params: LegalPageParams } }) {
+export function LegalPage({ route }: ScreenProps<'LegalPage'>) {
   const { url, title } = route.params;
   return (
     <View style={styles.page} testID="LegalPage">

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import type { ScreenStackProps } from '../screen_stack';
+import type { ScreenProps } from '../../helper/navigation_types';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,7 +21,6 @@ import { ProductPriceWidget } from './widgets/product_price_widget';
 import { SimilarProductsList } from './widgets/similar_products_list';
 
 // In a browser the id may arrive as text from the address.
-type Props = ScreenStackProps<Record<string, { productID: number | string }>, string>;
 
 /** Waiting (undefined), not found (null), or the product. */
 type Loaded = ProductModel | null | undefined;
@@ -82,7 +81,7 @@ function NotFound() {
 }
 
 /** One product: pictures, name, sizes, price, the two buttons, the description and similar products. */
-export function ProductDetailsPage({ route }: Props) {
+export function ProductDetailsPage({ route }: ScreenProps<'ProductDetailsPage'>) {
   const productID = Number(route.params.productID);
   const details = find(ProductDetailsController);
   const product = useProduct(productID, details);

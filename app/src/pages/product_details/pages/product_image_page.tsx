@@ -1,13 +1,11 @@
-import type { ScreenStackProps } from '../../screen_stack';
+import type { ScreenProps } from '../../../helper/navigation_types';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { h, w } from '../../../platform/screen_scaling';
 import { customBackButton } from '../../../widgets/mini_widgets';
 import { MagnifierImage } from '../widgets/image_magnifier';
 
-type Props = ScreenStackProps<Record<string, { image: string }>, string>;
-
 /** One product picture, full width, with the magnifying lens. */
-export function ProductImagepage({ route }: Props) {
+export function ProductImagepage({ route }: ScreenProps<'ProductImagepage'>) {
   return (
     <View style={styles.page} testID="ProductImagepage">
       <View style={[styles.header, { paddingHorizontal: w(16), paddingTop: h(16), paddingBottom: h(8) }]}>{customBackButton()}</View>
