@@ -3,12 +3,12 @@ import { QuenzoApi } from '../data/api/quenzo_api';
 import { LookUpRepo } from '../data/repositories/lookup_repo';
 import { ProductRepository } from '../data/repositories/product_repo';
 import { describeFailure } from '../data/repositories/repository_call';
-import { getAzureImageFolders } from '../functions/azure_images';
+import { getAzureImages } from '../functions/mini_func';
 import { globals } from '../helper/globals';
 import { find } from '../helper/registry';
 import { customSnackBar } from '../helper/screen_port';
 import { trace } from '../helper/trace';
-import { ClickType, type BannerClickModel } from '../models/banner_click_model';
+import type { BannerClickModel } from '../models/banner_click_model';
 import { LookUpModel } from '../models/lookup_model';
 import { ProductPreviewModel } from '../models/product_preview_model';
 import { chooseBanners, filterByCategory, searchIndexOf, searchProducts, type SearchIndex } from './product_rules';
@@ -140,9 +140,7 @@ export class ProductController {
 
   /** Tops the carousel up with the shop's default pictures. */
   async getAzureImages(): Promise<void> {
-    const addresses = await getAzureImageFolders();
-    const room = Math.max(MAX_BANNERS - this.banners.length, 0);
-    for (const imageName of addresses.slice(0, room)) this.banners.push({ imageName, bannerType: ClickType.none });
+    this.banners.push(...(await getAzureImages(this.banners.length, MAX_BANNERS)));
   }
 
   resetController(): void {

@@ -1,8 +1,12 @@
+import axios from 'axios';
+import { config } from '../config';
 import { find } from '../helper/registry';
 import { StorageKeys } from '../helper/storage_keys';
 import { trace } from '../helper/trace';
+import { ClickType, type BannerClickModel } from '../models/banner_click_model';
 import { asObject, reqInt } from '../models/json_readers';
 import { KeyValueStore } from '../platform/key_value_store';
+import { loadXmlParser } from './xml_reader';
 
 let memberIdCache = 0;
 
@@ -80,4 +84,44 @@ export function getTwoFractionalVal(value: number): string {
   if (Number.isInteger(value)) return (Math.abs(value) >= 1e21 ? BigInt(value) : value).toString();
   const { minus, text } = parts(value, false);
   return `${minus}${text}`;
+}
+
+// The shop's default banner pictures, listed from the public blob container.
+
+const BANNER_FOLDER = 'Banners/Default';
+const blobHttp = axios.create({ timeout: 30_000, responseType: 'text', transformResponse: [(data: unknown) => data] });
+
+/** The blob names of a List Blobs answer, in listing order. */
+export async function blobNamesFrom(xml: string): Promise<string[]> {
+  const XMLParser = await loadXmlParser();
+  const parsed = new XMLParser({ isArray: (name) => name === 'Blob', parseTagValue: false }).parse(xml) as {
+    EnumerationResults?: { Blobs?: { Blob?: { Name?: unknown }[] } | '' };
+  };
+  const blobs = parsed.EnumerationResults?.Blobs;
+  if (!blobs || typeof blobs !== 'object') return [];
+  return (blobs.Blob ?? []).map((blob) => blob.Name).filter((name): name is string => typeof name === 'string');
+}
+
+/** Addresses of the default banner pictures; an empty list when the listing cannot be had. */
+export async function getAzureImageFolders(): Promise<string[]> {
+  const container = config.blobContainerUrl;
+  try {
+    const response = await blobHttp.get<string>(`${container}?restype=container&comp=list&prefix=${BANNER_FOLDER}`, {
+      validateStatus: () => true,
+    });
+    if (response.status !== 200) {
+      trace('Error fetching blobs: ', response.data);
+      return [];
+    }
+    return (await blobNamesFrom(String(response.data))).map((name) => `${container}/${name}`);
+  } catch (error) {
+    trace('An error occurred: ', error);
+    return [];
+  }
+}
+
+/** Default banners to fill the carousel up to `limit`, after the `held` it already shows. */
+export async function getAzureImages(held: number, limit: number): Promise<BannerClickModel[]> {
+  const addresses = await getAzureImageFolders();
+  return addresses.slice(0, Math.max(limit - held, 0)).map((imageName) => ({ imageName, bannerType: ClickType.none }));
 }
