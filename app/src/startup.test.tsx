@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { setTimeout as realSleep } from 'node:timers/promises';
 import { freshApp } from '../test/fresh_app';
+import { pollUntil } from '../test/poll';
 import { startTestServer, type TestServer } from '../test/test_server';
 import { config } from './config';
 import { MainPageController } from './controller/main_page_controller';
@@ -24,13 +24,8 @@ beforeEach(async () => {
 
 /** Waits for a crash report whose message matches. */
 async function crashReport(pattern: RegExp): Promise<string | undefined> {
-  for (let i = 0; i < 50; i += 1) {
-    const { errors } = await server.getJson<{ errors: { message: string }[] }>('/sandbox/crash/errors');
-    const found = errors.find((report) => pattern.test(report.message));
-    if (found) return found.message;
-    await realSleep(20);
-  }
-  return undefined;
+  const read = async () => (await server.getJson<{ errors: { message: string }[] }>('/sandbox/crash/errors')).errors.find((report) => pattern.test(report.message));
+  return (await pollUntil(read, (found) => found !== undefined, `a crash report matching ${pattern}`))?.message;
 }
 
 describe('start-up', () => {

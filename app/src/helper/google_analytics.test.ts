@@ -1,6 +1,6 @@
-import { setTimeout as realSleep } from 'node:timers/promises';
 import { freshApp } from '../../test/fresh_app';
 import { useTestServer } from '../../test/hooks';
+import { pollUntil } from '../../test/poll';
 import { SandboxAppsFlyer, useAppsFlyer, type AppsFlyerPort } from '../platform/appsflyer';
 import { SandboxFirebase, useFirebase } from '../platform/firebase';
 import { installationId } from '../platform/sandbox_client';
@@ -24,12 +24,8 @@ beforeEach(async () => {
 });
 
 async function eventsOf(deviceId: string, until: (events: RecordedEvent[]) => boolean = () => true): Promise<RecordedEvent[]> {
-  for (let i = 0; i < 50; i += 1) {
-    const { events } = await server.getJson<{ events: RecordedEvent[] }>(`/sandbox/analytics/events?deviceId=${encodeURIComponent(deviceId)}`);
-    if (until(events)) return events;
-    await realSleep(20);
-  }
-  throw new Error('the expected events did not arrive');
+  const read = async () => (await server.getJson<{ events: RecordedEvent[] }>(`/sandbox/analytics/events?deviceId=${encodeURIComponent(deviceId)}`)).events;
+  return pollUntil(read, until, 'the expected events');
 }
 
 describe('event reporting', () => {
@@ -81,8 +77,11 @@ describe('attribution start-up', () => {
     };
     await launch();
     const first = await eventsOf(device, (events) => events.length >= 2);
+    // The conversion data has been handled once the launch is delivered: any report was started by then.
+    const reports = jest.spyOn(GoogleAnalayticsClass, 'updateGoogleAnalaytics');
     await launch();
-    await realSleep(100);
+    expect(reports).not.toHaveBeenCalled();
+    reports.mockRestore();
     const after = await eventsOf(device);
 
     expect(first.map((event) => `${event.service}:${event.name}`)).toEqual(['firebase:NEW_INSTALL', 'appsflyer:NEW_INSTALL']);
