@@ -3,6 +3,7 @@ import { resetMemberIdCache } from '../src/functions/mini_func';
 import { initDependencies } from '../src/helper/dependencies';
 import { resetGlobals } from '../src/helper/globals';
 import { resetRegistry } from '../src/helper/registry';
+import type { KeyValueBackend } from '../src/platform/key_value_store';
 import { forgetInstallationId } from '../src/platform/sandbox_client';
 
 /** A process as it is right after installation, with `stored` already on the device. */
@@ -15,8 +16,8 @@ export async function freshApp(stored: Record<string, string> = {}): Promise<voi
   for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
 }
 
-/** `freshApp` plus the registry filled, as start-up leaves it. */
-export async function freshRegistry(stored: Record<string, string> = {}): Promise<void> {
+/** `freshApp` plus the registry filled, as start-up leaves it (on `device`, the device store by default). */
+export async function freshRegistry(stored: Record<string, string> = {}, device?: KeyValueBackend): Promise<void> {
   await freshApp(stored);
-  await initDependencies();
+  await initDependencies(device);
 }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { aCartLine, aPreview } from '../../test/fixtures';
+import { aCartLine, aPreview, aPriceRow, aProduct } from '../../test/fixtures';
+import { gatedStore } from '../../test/gated_store';
 import { useTestClock } from '../../test/clock';
 import { firebaseEvents } from '../../test/sandbox_events';
 import { freshApp, freshRegistry } from '../../test/fresh_app';
@@ -174,6 +175,31 @@ describe('the stored cart', () => {
     const cart = find(CartController);
     await cart.initCart();
     expect([cart.cartProducts, cart.totalItems()]).toEqual([[], 0]);
+  });
+
+  it('reads a cart in the form the earlier builds stored: the product with its one size', async () => {
+    const stored = JSON.stringify(aProduct([aPriceRow({ priceID: 11, size: 'L' })]));
+    await freshRegistry({ [StorageKeys.cartProductList]: JSON.stringify([stored]), [StorageKeys.cartItemsList]: '{"11":3}' });
+    const cart = find(CartController);
+    await cart.initCart();
+    expect([lines(cart), quantities(cart), cart.cartProducts[0]?.row.size]).toEqual([[11], { 11: 3 }, 'L']);
+    expect(JSON.stringify(cart.cartProducts[0]?.toJson())).toBe(stored);
+  });
+
+  it('writes its two keys in one multi-key write, so a failed write leaves the last stored cart whole', async () => {
+    const device = gatedStore();
+    await freshRegistry({}, device);
+    const cart = find(CartController);
+    await cart.manageCart(aLine(1, 11), 2);
+    device.failNextWrite();
+    await cart.manageCart(aLine(2, 21), 1);
+    expect(device.singleWrites).toEqual([]);
+
+    const stored = Object.fromEntries(await AsyncStorage.multiGet([StorageKeys.cartProductList, StorageKeys.cartItemsList]));
+    await freshRegistry(stored as Record<string, string>);
+    const restored = find(CartController);
+    await restored.initCart();
+    expect([lines(restored), quantities(restored)]).toEqual([[11], { 11: 2 }]);
   });
 
   it('drops both keys of a stored cart that cannot be read', async () => {

@@ -13,4 +13,9 @@ export class MemberController {
   setMember(member: MemberModel | undefined): void {
     this.member = member;
   }
+
+  /** Nobody signed in (at sign-out). */
+  resetController(): void {
+    this.member = undefined;
+  }
 }

@@ -34,9 +34,15 @@ export async function initDependencies(backend: KeyValueBackend = deviceStore): 
   registerLazySingleton(NotificationController, () => new NotificationController());
 }
 
-/** Back to a signed-out shop, after the store has been cleared. */
-export function resetAppState(): void {
+/**
+ * Back to a signed-out shop, after the store has been cleared: the product, member, cart
+ * and main-page controllers, in that order (the address book joins first once it exists).
+ * Resolves when the cart's stored keys are gone, behind any cart write still pending.
+ */
+export function resetAppState(): Promise<void> {
   find(ProductController).resetController();
-  find(CartController).resetController();
+  find(MemberController).resetController();
+  const cartCleared = find(CartController).resetController();
   find(MainPageController).resetController();
+  return cartCleared;
 }

@@ -1,0 +1,60 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { reaction, runInAction } from 'mobx';
+import { aCartLine, aPreview } from '../../test/fixtures';
+import { freshRegistry } from '../../test/fresh_app';
+import { gatedStore } from '../../test/gated_store';
+import { CartController } from '../controller/cart_controller';
+import { MainPageController } from '../controller/main_page_controller';
+import { MemberController } from '../controller/member_controller';
+import { ProductController } from '../controller/product_controller';
+import { MemberModel } from '../models/member_model';
+import { ProductPreviewModel } from '../models/product_preview_model';
+import { resetAppState } from './dependencies';
+import { find } from './registry';
+import { StorageKeys } from './storage_keys';
+
+const CART_KEYS = [StorageKeys.cartProductList, StorageKeys.cartItemsList];
+
+describe('resetAppState', () => {
+  it('resets the product, member, cart and main-page controllers, in that order', async () => {
+    await freshRegistry();
+    const products = find(ProductController);
+    const member = find(MemberController);
+    const cart = find(CartController);
+    const main = find(MainPageController);
+    runInAction(() => {
+      products.products = [ProductPreviewModel.fromJson(aPreview())];
+      member.setMember(MemberModel.fromJson({ userID: 7, emailID: '', mobileNo: '9876543210', firstName: 'Asha', profilePhoto: '' }));
+      main.setCurrentIndex(2);
+    });
+    await cart.manageCart(aCartLine(1, 11), 2);
+    // Each reset is one action: its reaction runs as it ends, so the names come in reset order.
+    const order: string[] = [];
+    const watched: [string, () => unknown][] = [
+      ['product', () => products.products.length],
+      ['member', () => member.member],
+      ['cart', () => cart.totalItems()],
+      ['main page', () => main.currentIndex],
+    ];
+    const stops = watched.map(([name, read]) => reaction(read, () => order.push(name)));
+
+    await resetAppState();
+    expect(order).toEqual(['product', 'member', 'cart', 'main page']);
+    stops.forEach((stop) => stop());
+    expect([products.products, member.member, cart.totalItems(), main.currentIndex]).toEqual([[], undefined, 0, 0]);
+  });
+
+  it('leaves no cart on the device, even with a cart write still pending', async () => {
+    const device = gatedStore();
+    await freshRegistry({}, device);
+    const cart = find(CartController);
+    device.hold();
+    const writing = cart.manageCart(aCartLine(1, 11), 2);
+    const reset = resetAppState();
+    device.release();
+    await Promise.all([writing, reset]);
+
+    expect(cart.totalItems()).toBe(0);
+    expect(await AsyncStorage.multiGet(CART_KEYS)).toEqual(CART_KEYS.map((key) => [key, null]));
+  });
+});
