@@ -1,5 +1,6 @@
 // The screen port as the app draws it: the kit's snackbar, banner, popup and sheets,
-// and the root stack's navigation. The shell installs it at start.
+// and the root stack's navigation. The shell installs it at start. Each method calls
+// through, so (with inline requires) a kit module loads when it is first shown.
 import type { ScreenPort } from '../helper/screen_port';
 import { customSnackBar } from '../widgets/custom_snackbar';
 import { overlaySnackBar } from '../widgets/overlay_snackbar';
@@ -7,10 +8,10 @@ import { pageLoading, showAvailableSizes } from './modal_sheets';
 import { navigateOnStack, stackCanGoBack } from './navigator';
 
 export const drawnScreenPort: ScreenPort = {
-  customSnackBar,
-  overlaySnackBar,
-  pageLoading,
-  showAvailableSizes,
-  navigate: navigateOnStack,
-  canGoBack: stackCanGoBack,
+  customSnackBar: (isError, message, title) => customSnackBar(isError, message, title),
+  overlaySnackBar: (message) => overlaySnackBar(message),
+  pageLoading: (operation) => pageLoading(operation),
+  showAvailableSizes: (product, priceID) => showAvailableSizes(product, priceID),
+  navigate: (request) => navigateOnStack(request),
+  canGoBack: () => stackCanGoBack(),
 };

@@ -1,23 +1,29 @@
 // Navigation by screen name, for controllers and screens alike. Each call goes through
 // the screen port, so tests see it in the order it happened with everything else shown.
 import { parseIsBuyNow, RouteNames, Routes } from '../utils/routes';
-import type { RootStackParamList, ScreenArgs, ScreenName } from './navigation_types';
+import type { NavigationRequest, RootStackParamList, ScreenArgs, ScreenName } from './navigation_types';
 import { screenPort } from './screen_port';
 import { trace } from './trace';
 
 export type { RootStackParamList, ScreenName } from './navigation_types';
 
+// The checker cannot tie a generic name to its member of the request union; the
+// signatures below have already checked the pair.
+function toScreen<S extends ScreenName>(kind: 'push' | 'replace' | 'replaceAll', screen: S, params: RootStackParamList[S] | undefined): NavigationRequest {
+  return { kind, screen, params } as NavigationRequest;
+}
+
 export function push<S extends ScreenName>(screen: S, ...[params]: ScreenArgs<S>): void {
-  screenPort().navigate({ kind: 'push', screen, params } as never);
+  screenPort().navigate(toScreen('push', screen, params));
 }
 
 export function replace<S extends ScreenName>(screen: S, ...[params]: ScreenArgs<S>): void {
-  screenPort().navigate({ kind: 'replace', screen, params } as never);
+  screenPort().navigate(toScreen('replace', screen, params));
 }
 
 /** Replaces the whole history with one screen. */
 export function replaceAll<S extends ScreenName>(screen: S, ...[params]: ScreenArgs<S>): void {
-  screenPort().navigate({ kind: 'replaceAll', screen, params } as never);
+  screenPort().navigate(toScreen('replaceAll', screen, params));
 }
 
 export function back(): void {
