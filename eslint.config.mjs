@@ -46,9 +46,8 @@ export default tseslint.config(
   },
   {
     // Ports and their adapters to the device: they draw nothing and know no app logic.
-    // The update dialog still lives here until it moves to the kit.
     files: ['app/src/platform/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', 'app/src/platform/update_prompt.tsx'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': layers(
         { group: ['**/widgets/**', '**/pages/**', '**/functions/**', '**/controller/**', '**/data/**', '**/models/**'], message: 'platform/ holds ports and adapters to the device only.' },
