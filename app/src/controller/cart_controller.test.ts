@@ -59,8 +59,7 @@ describe('quantities and lines', () => {
     await cart.manageCart(aLine(1, 11, { stock }), quantity);
     cart.changeCartItem(11, increase);
     expect(quantities(cart)).toEqual(expected);
-    if (message) expect(onScreen.snackbars()).toContainEqual(message);
-    else expect(onScreen.snackbars()).toEqual([]);
+    expect(onScreen.snackbars()).toEqual(message ? [message] : []);
   });
 
   it('counts no items in an empty cart', () => {
@@ -137,7 +136,7 @@ describe('size sheet', () => {
     cart.updateProSize(aLine(1, 13, { size: 'XL', stock: 0 }));
     expect(await cart.saveSizeChange(11)).toBe(false);
     expect(quantities(cart)).toEqual({ 11: 2 });
-    expect(onScreen.snackbars()).toContainEqual([true, 'Product 1 have only 0 items in stock', 'Stock unavailable']);
+    expect(onScreen.snackbars()).toEqual([[true, 'Product 1 have only 0 items in stock', 'Stock unavailable']]);
   });
 });
 
@@ -261,7 +260,6 @@ describe('with the shop', () => {
     await adding;
     expect(onScreen.shown).toEqual([{ kind: 'loading' }, { kind: 'snackbar', isError: true, message: `${soldOut!.name} is out of stock`, title: 'Stock Unavailable' }]);
     expect(cart.totalItems()).toBe(0);
-    expect(onScreen.snackbars()).toContainEqual([true, `${soldOut!.name} is out of stock`, 'Stock Unavailable']);
   });
 
   it('gives no product when its pictures are not found, and goes on with no pictures on another refusal', async () => {
@@ -273,7 +271,7 @@ describe('with the shop', () => {
     const product = await cart.getProduct(first.productID);
     expect(product?.images).toEqual([]);
     expect(product?.prices.length).toBeGreaterThan(0);
-    expect(onScreen.snackbars()).toContainEqual([true, 'unavailable', 'Pictures']);
+    expect(onScreen.snackbars()).toEqual([[true, 'unavailable', 'Pictures']]);
   });
 
   it('reports the cart events with their parameters, in order', async () => {

@@ -67,8 +67,7 @@ describe('catalogue', () => {
     const controller = find(ProductController);
     await controller.getProductsPreview();
     expect(controller.products).toEqual([]);
-    if (shown) expect(onScreen.snackbars()).toContainEqual(shown);
-    else expect(onScreen.snackbars()).toEqual([]);
+    expect(onScreen.snackbars()).toEqual(shown ? [shown] : []);
   });
 
   it('loads no products when the categories do not decode', async () => {
@@ -76,7 +75,7 @@ describe('catalogue', () => {
     const controller = find(ProductController);
     await controller.getProductsPreview();
     expect(controller.products).toEqual([]);
-    expect(onScreen.snackbars()).toContainEqual([true, expect.stringContaining('mappingCode'), 'Something Went wrong']);
+    expect(onScreen.snackbars()).toEqual([[true, expect.stringContaining('mappingCode'), 'Something Went wrong']]);
     expect((await server.calls(PRODUCTS)).length).toBe(0);
   });
 

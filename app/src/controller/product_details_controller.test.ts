@@ -53,8 +53,7 @@ describe('the quantity stepper', () => {
     if (button === 'plus') details.addProduct(product);
     else details.removeProduct();
     expect(details.quantities.get(row.priceID)).toBe(expected);
-    if (message) expect(onScreen.snackbars()).toContainEqual(message);
-    else expect(onScreen.snackbars()).toEqual([]);
+    expect(onScreen.snackbars()).toEqual(message ? [message] : []);
   });
 
   it('starts every size at 1 and keeps a quantity per size', () => {
@@ -86,8 +85,7 @@ describe('"Add to cart"', () => {
     await details.setProduct(product);
     expect(Object.fromEntries(cart.cartItems)).toEqual(expected);
     expect(cart.cartProducts.map((line) => line.priceID)).toEqual(Object.keys(expected).map(Number));
-    if (message) expect(onScreen.snackbars()).toContainEqual(message);
-    else expect(onScreen.snackbars()).toEqual([]);
+    expect(onScreen.snackbars()).toEqual(message ? [message] : []);
   });
 });
 
@@ -107,8 +105,7 @@ describe('"Buy Now"', () => {
     expect(selection).toEqual(bought);
     expect(onScreen.navigations()).toEqual(bought ? [{ kind: 'push', screen: 'OrderConfirmPage', params: { isBuyNow: true } }] : []);
     expect(cart.totalItems()).toBe(0);
-    if (message) expect(onScreen.snackbars()).toContainEqual(message);
-    else expect(onScreen.snackbars()).toEqual([]);
+    expect(onScreen.snackbars()).toEqual(message ? [message] : []);
   });
 });
 
@@ -146,13 +143,13 @@ describe('fetching the product from the shop', () => {
     await server.fault('api/Product/image/list', 200, 1, { body: refused });
     const product = await find(ProductDetailsController).getProduct(id);
     expect([product?.images, product?.prices.length !== 0]).toEqual([[], true]);
-    expect(onScreen.snackbars()).toContainEqual([true, 'unavailable', 'Pictures']);
+    expect(onScreen.snackbars()).toEqual([[true, 'unavailable', 'Pictures']]);
   });
 
   it('reports a size list it cannot read and gives nothing', async () => {
     const id = await firstProductID();
     await server.fault('api/Product/price/list', 200, 1, { body: { statusCode: 200, name: 'OK', message: 'OK', data: [aPriceRow({ stock: null })] } });
     expect(await find(ProductDetailsController).getProduct(id)).toBeUndefined();
-    expect(onScreen.snackbars()).toContainEqual([true, expect.stringContaining('stock'), 'Something went wrong']);
+    expect(onScreen.snackbars()).toEqual([[true, expect.stringContaining('stock'), 'Something went wrong']]);
   });
 });

@@ -77,7 +77,7 @@ describe('the size sheet', () => {
     const cart = await openSheetOnM();
     fireEvent.press(screen.getByTestId(chip));
     await save();
-    expect(onScreen.snackbars()).toContainEqual([true, message, 'Stock unavailable']);
+    expect(onScreen.snackbars()).toEqual([[true, message, 'Stock unavailable']]);
     expect(screen.getByTestId('size-sheet')).toBeTruthy();
     expect(cartOf(cart)).toEqual([['M', 2], ['S', 4]]);
   });

@@ -68,7 +68,7 @@ describe('CartPage', () => {
     fireEvent.press(line(11).getByTestId('cart-plus'));
     fireEvent.press(line(11).getByTestId('cart-plus'));
     expect(line(11).getByTestId('cart-quantity')).toHaveTextContent('3');
-    expect(onScreen.snackbars()).toContainEqual([true, 'Right now we only have 3 items available', 'Limit Reached']);
+    expect(onScreen.snackbars()).toEqual([[true, 'Right now we only have 3 items available', 'Limit Reached']]);
 
     fireEvent.press(line(21).getByTestId('cart-minus'));
     expect(onScreen.lastSnackbar()).toEqual([false, 'Cannot be less than 1', 'Quantity']);

@@ -153,7 +153,7 @@ describe('the buttons', () => {
     await renderApp();
     await open();
     fireEvent.press(screen.getByTestId('buy-now'));
-    expect(onScreen.snackbars()).toContainEqual([true, expect.stringMatching(/ is out of stock$/), 'Stock Unavailable']);
+    expect(onScreen.snackbars()).toEqual([[true, expect.stringMatching(/ is out of stock$/), 'Stock Unavailable']]);
   });
 });
 
