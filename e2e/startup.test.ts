@@ -36,30 +36,21 @@ test.describe('a fresh install', () => {
 });
 
 test.describe('the web page', () => {
-  test('fetches the start-up scripts and the fonts it preloads once each, and shows onboarding', async ({ storefront, page }) => {
+  test('fetches each script once and the fonts it preloads once each, and shows onboarding', async ({ storefront, page }) => {
     const fetched: string[] = [];
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
     await storefront.launch();
     await storefront.expectFirstScreen('OnBoardPage');
 
     const preloaded = await page.locator('link[rel="preload"]').evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
-    const scripts = await page.locator('link[rel="preload"][data-startup-script]').evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
-    expect(scripts.map((href) => href.replace(/-[0-9a-f]+\.js$/, '')), 'the app chunk, split by when its code runs').toEqual([
-      '/_expo/static/js/web/app_bundle.early',
-      '/_expo/static/js/web/app_bundle.late',
-    ]);
     expect(preloaded.filter((href) => href.endsWith('.ttf')), 'the three weights of the font are preloaded').toHaveLength(3);
     // A preload the page cannot use (a different request mode) is fetched a second time.
     for (const href of preloaded) expect(fetched.filter((path) => path === href), href).toHaveLength(1);
-    expect(fetched.filter((path) => /\/app_bundle-[0-9a-f]+\.js$/.test(path)), 'the whole chunk is not fetched as well').toEqual([]);
-  });
-
-  test('still starts when a start-up script cannot be loaded, from the whole chunk', async ({ storefront, page }) => {
-    await page.route(/\/app_bundle\.late-[0-9a-f]+\.js$/, (route) => route.abort());
-    const whole = page.waitForRequest((request) => /\/app_bundle-[0-9a-f]+\.js$/.test(new URL(request.url()).pathname));
-    await storefront.launch();
-    await storefront.expectFirstScreen('OnBoardPage');
-    await whole;
+    const entry = await page.locator('script[src]').evaluateAll((tags) => tags.map((tag) => new URL((tag as HTMLScriptElement).src).pathname));
+    const scripts = fetched.filter((path) => path.endsWith('.js'));
+    expect(entry.length, "the page's own script tags").toBeGreaterThan(0);
+    expect(scripts).toEqual(expect.arrayContaining(entry));
+    expect(scripts, 'no script is fetched twice').toEqual([...new Set(scripts)]);
   });
 });
 

@@ -1,7 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { loadStartupScripts } from './platform/startup_scripts';
 
-const appBundle = () => loadStartupScripts().then(() => import('./app_bundle'));
+const appBundle = () => import('./app_bundle');
 
 let started: Promise<void> | undefined;
 

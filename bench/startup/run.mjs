@@ -36,14 +36,9 @@ function warnOnVersionDrift() {
   }
 }
 
-/** Gzip bytes of the scripts index.html loads or preloads, and of every JS file of the export the page can load. */
-function jsSizes(webDir) {
-  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const entry = [
-    ...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g),
-    ...html.matchAll(/<link rel="preload" href="\/?([^"]+\.js)" as="script"[^>]*>/g),
-  ].map((m) => m[1]);
-  if (entry.length === 0) throw new Error(`no script in ${join(webDir, 'index.html')}`);
+/** Gzip bytes of the scripts the page fetched before its first screen, and of every JS file of the export. */
+function jsSizes(webDir, fetched) {
+  if (fetched.length === 0) throw new Error(`no script was fetched from ${webDir}`);
   const gz = (file) => gzipSync(readFileSync(join(webDir, file))).length;
   const all = [];
   const walk = (dir) => {
@@ -54,12 +49,8 @@ function jsSizes(webDir) {
     }
   };
   walk('_expo');
-  // A chunk the build split in parts stays in the export only as the loader's
-  // fallback; the page loads the parts instead, so it is not counted twice.
-  const splitFrom = new Set(entry.map((file) => file.match(/([^/]+)\.(early|late)-[0-9a-f]+\.js$/)?.[1]).filter(Boolean));
-  const loadable = all.filter((file) => !splitFrom.has(file.split('/').pop().replace(/-[0-9a-f]+\.js$/, '')));
   const sum = (files) => files.reduce((total, file) => total + gz(file), 0);
-  return { entry: sum(entry), all: sum(loadable) };
+  return { atStart: sum(fetched), all: sum(all) };
 }
 
 const SHOWN = '__first-screen-shown';
@@ -86,16 +77,21 @@ function watchFirstScreen({ selector, shown }) {
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 }
 
-async function firstScreenMs(browser, origin, target) {
+async function firstScreenLoad(browser, origin, target) {
   // A new profile each time: empty cache and storage, as on a fresh install.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
   try {
     const page = await context.newPage();
+    const scripts = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) scripts.push(path.slice(1));
+    });
     await page.addInitScript(watchFirstScreen, { ...target, shown: SHOWN });
     const shown = page.waitForEvent('console', { predicate: (message) => message.text() === SHOWN, timeout: 60_000 });
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     await shown;
-    return await page.evaluate(() => window.__firstScreenAt);
+    return { ms: await page.evaluate(() => window.__firstScreenAt), scripts: [...scripts] };
   } finally {
     await context.close();
   }
@@ -114,6 +110,8 @@ const targets = {
   blank: { webDir: blankWeb, watch: { selector: '#root' } },
 };
 const servers = {};
+// The scripts each page fetched before its first screen (the same on every load).
+const scripts = { app: [], blank: [] };
 let browser;
 try {
   for (const [name, target] of Object.entries(targets)) servers[name] = await startServer({ webDir: target.webDir });
@@ -122,8 +120,9 @@ try {
   // One unrecorded load each warms the servers; then the two alternate so drift hits both alike.
   for (let run = -1; run < RUNS; run += 1) {
     for (const name of Object.keys(targets)) {
-      const ms = await firstScreenMs(browser, servers[name].origin, targets[name].watch);
-      if (run >= 0) times[name].push(ms);
+      const load = await firstScreenLoad(browser, servers[name].origin, targets[name].watch);
+      if (run >= 0) times[name].push(load.ms);
+      scripts[name] = load.scripts;
     }
   }
   const app = median(times.app);
@@ -136,9 +135,9 @@ try {
   for (const server of Object.values(servers)) await server.stop();
 }
 
-const appJs = jsSizes(appWeb);
-const blankJs = jsSizes(blankWeb);
+const appJs = jsSizes(appWeb, scripts.app);
+const blankJs = jsSizes(blankWeb, scripts.blank);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-console.log(`startup JS index.html loads, gzip app/blank: ${(appJs.entry / blankJs.entry).toFixed(2)}`);
-console.log(`startup JS index.html loads, gzip app: ${kb(appJs.entry)}, blank: ${kb(blankJs.entry)}`);
+console.log(`startup JS fetched before the first screen, gzip app/blank: ${(appJs.atStart / blankJs.atStart).toFixed(2)}`);
+console.log(`startup JS fetched before the first screen, gzip app: ${kb(appJs.atStart)}, blank: ${kb(blankJs.atStart)}`);
 console.log(`startup all JS of the export, gzip app/blank: ${(appJs.all / blankJs.all).toFixed(2)} (app ${kb(appJs.all)}, blank ${kb(blankJs.all)})`);

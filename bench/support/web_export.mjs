@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
-import { prepareWebExport } from '../../app/scripts/prepare_web_export.mjs';
+import { preloadFonts } from '../../app/scripts/preload_fonts.mjs';
 import { repoRoot } from './paths.mjs';
 
 export const appDir = join(repoRoot, 'app');
@@ -21,6 +21,6 @@ export function exportWeb(projectDir, outputDir, extraArgs = []) {
 
 /** The app's web build as `build:web` makes it (app/package.json). */
 export function exportApp(outputDir) {
-  exportWeb(appDir, outputDir, ['--source-maps']);
-  prepareWebExport(outputDir);
+  exportWeb(appDir, outputDir);
+  preloadFonts(outputDir);
 }
