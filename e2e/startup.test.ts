@@ -51,6 +51,20 @@ test.describe('the web page', () => {
     expect(entry.length, "the page's own script tags").toBeGreaterThan(0);
     expect(scripts).toEqual(expect.arrayContaining(entry));
     expect(scripts, 'no script is fetched twice').toEqual([...new Set(scripts)]);
+    // Each screen is its own chunk: the first screen's comes, no other screen's.
+    const chunks = scripts.map((path) => path.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, ''));
+    expect(chunks).toContain('onboard_page');
+    expect(chunks.filter((name) => /_page$/.test(name) && name !== 'onboard_page'), 'other screens').toEqual([]);
+  });
+});
+
+test.describe('an address opened directly', () => {
+  test.use({ deviceStore: { noMember: 'SKIP_SELECT' } });
+
+  test('opens order confirmation from its address with the buy-now flag, over the home shell', async ({ storefront, page }) => {
+    await page.goto('/orderConfirmation?isBuyNow=true');
+    await storefront.expectFirstScreen('OrderConfirmPage');
+    await expect(page.getByTestId('HomePage')).toBeAttached();
   });
 });
 

@@ -1,5 +1,5 @@
 import { NavigationContainer, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { Suspense, useMemo } from 'react';
 import { navigationRef } from '../functions/navigator';
 import { parseIsBuyNow, Routes } from '../utils/routes';
 import { Backgroundscreen } from './background_screen';
@@ -37,7 +37,12 @@ export function RootStack({ firstScreen }: { firstScreen: string }) {
       <Stack.Navigator
         initialRouteName={firstScreen}
         screenOptions={{ ...stackScreenOptions, contentStyle: { backgroundColor: 'transparent' } }}
-        screenLayout={({ children }) => <Backgroundscreen>{children}</Backgroundscreen>}
+        screenLayout={({ children }) => (
+          // A screen whose code is still loading (its own chunk in a browser) shows the bare background.
+          <Backgroundscreen>
+            <Suspense fallback={null}>{children}</Suspense>
+          </Backgroundscreen>
+        )}
       >
         {screenEntries(screens).map(([name, getComponent]) => (
           <Stack.Screen key={name} name={name} getComponent={getComponent} initialParams={name === 'LoginPage' ? { insideApp: false } : undefined} />

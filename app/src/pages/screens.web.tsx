@@ -1,0 +1,36 @@
+// Every screen the stack can show, by name, in a browser. Each screen is imported with
+// `import()`, so the web export writes it as its own chunk and a page fetches only the
+// screens it shows: the first screen's code, and another's when it is first opened.
+// While a screen's chunk is on its way the stack's Suspense shows the page background
+// (root_stack.tsx). On a phone the one bundle holds every screen (screens.tsx).
+import { lazy, type ComponentType } from 'react';
+import type { ScreenTable } from './screen_table';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Screen = ComponentType<any>;
+
+/** A getter of the screen that `load` brings; the module is fetched the first time it is drawn. */
+function lazyScreen<Module>(load: () => Promise<Module>, pick: (module: Module) => Screen): () => Screen {
+  const LazyScreen = lazy(() => load().then((module) => ({ default: pick(module) })));
+  return () => LazyScreen;
+}
+
+export const screens = {
+  HomePage: lazyScreen(() => import('./home/home_page'), (m) => m.HomePage),
+  MainPage: lazyScreen(() => import('./home/main_page'), (m) => m.MainPage),
+  SearchPage: lazyScreen(() => import('./search/search_page'), (m) => m.SearchPage),
+  CategoryProductsPage: lazyScreen(() => import('./home/category_products'), (m) => m.CategoryProductsPage),
+  OnBoardPage: lazyScreen(() => import('./onboard_page'), (m) => m.OnBoardPage),
+  LoginPage: lazyScreen(() => import('./placeholders'), (m) => m.LoginPage),
+  OrdersPage: lazyScreen(() => import('./placeholders'), (m) => m.OrdersPage),
+  CartPage: lazyScreen(() => import('./cart/cart_page'), (m) => m.CartPage),
+  ProfilePage: lazyScreen(() => import('./placeholders'), (m) => m.ProfilePage),
+  AddressPage: lazyScreen(() => import('./placeholders'), (m) => m.AddressPage),
+  OrderConfirmPage: lazyScreen(() => import('./placeholders'), (m) => m.OrderConfirmPage),
+  NotificationPage: lazyScreen(() => import('./placeholders'), (m) => m.NotificationPage),
+  SupportPage: lazyScreen(() => import('./support/support_page'), (m) => m.SupportPage),
+  AboutUs: lazyScreen(() => import('./about/about_us'), (m) => m.AboutUs),
+  LegalPage: lazyScreen(() => import('./about/legal_page'), (m) => m.LegalPage),
+  ProductDetailsPage: lazyScreen(() => import('./product_details/product_details_page'), (m) => m.ProductDetailsPage),
+  ProductImagepage: lazyScreen(() => import('./product_details/pages/product_image_page'), (m) => m.ProductImagepage),
+} satisfies ScreenTable;
