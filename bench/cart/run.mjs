@@ -2,7 +2,7 @@
 // stored, against writing the same two keys straight to the same store. Runs the
 // app's CartController and KeyValueStore in Node over an in-memory backend.
 import Module, { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { repoRoot } from '../support/paths.mjs';
@@ -11,7 +11,7 @@ import { median } from '../support/stats.mjs';
 const LINES = 200;
 const RUNS = Number(process.env.BENCH_RUNS ?? 2000);
 const WARMUP = 300;
-const stubFile = fileURLToPath(new URL('./stub.cjs', import.meta.url));
+const stubFile = join(dirname(fileURLToPath(import.meta.url)), 'stub.cjs');
 
 // The screen side and native modules are not part of the measurement.
 const STUBBED = [
@@ -23,8 +23,10 @@ const STUBBED = [
   /\/widgets\/(custom_snackbar|overlay_snackbar)$/,
   /\/helper\/(navigation|google_analytics)$/,
 ];
-const resolve = Module._resolveFilename;
-Module._resolveFilename = function (request, ...rest) {
+/** @type {any} Node's own loader, whose private `_resolveFilename` is patched. */
+const loader = Module;
+const resolve = loader._resolveFilename;
+loader._resolveFilename = function (request, ...rest) {
   return STUBBED.some((pattern) => pattern.test(request)) ? stubFile : resolve.call(this, request, ...rest);
 };
 
@@ -119,6 +121,7 @@ for (let n = 0; n < WARMUP; n += 1) {
   await changeOnce(n);
   await writeOnce(n);
 }
+/** @type {{ change: number[], write: number[] }} */
 const times = { change: [], write: [] };
 // Alternating, so drift in the machine hits both alike.
 for (let n = 0; n < RUNS; n += 1) {

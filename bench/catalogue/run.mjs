@@ -19,7 +19,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 function searchFigures() {
   const result = spawnSync(process.execPath, ['--import', 'tsx', join(here, 'search_keystrokes.ts')], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
   if (result.status !== 0) throw new Error('the search benchmark failed');
-  return JSON.parse(result.stdout.trim().split('\n').pop());
+  return JSON.parse(result.stdout.trim().split('\n').pop() ?? '');
 }
 
 // Runs in the page before its scripts: notes the frame after the first card of the
@@ -50,7 +50,7 @@ async function openHome(browser, origin, measure) {
   await page.goto(`${origin}/`);
   await page.waitForFunction(() => window.__firstCardsAt !== undefined, null, { timeout: 120_000 });
   const ms = await page.evaluate(() => window.__firstCardsAt);
-  const result = { ms, heapBytes: undefined };
+  const result = { ms, heapBytes: 0 };
   if (measure === 'heap') {
     // Once the banners have come too, collect garbage and read what stays.
     await page.getByTestId('home-carousel').waitFor({ timeout: 60_000 });

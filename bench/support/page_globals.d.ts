@@ -1,0 +1,7 @@
+// What the benchmarks' init scripts leave on the page for the bench to read.
+interface Window {
+  /** ms since navigation started when the awaited first screen was drawn (bench/startup). */
+  __firstScreenAt?: number;
+  /** ms since navigation started when the home page's first cards were laid out (bench/catalogue). */
+  __firstCardsAt?: number;
+}
