@@ -3,17 +3,8 @@
 // screens it shows: the first screen's code, and another's when it is first opened.
 // While a screen's chunk is on its way the stack's Suspense shows the page background
 // (root_stack.tsx). On a phone the one bundle holds every screen (screens.tsx).
-import { lazy, type ComponentType } from 'react';
+import { lazyScreen } from './lazy_screen';
 import type { ScreenTable } from './screen_table';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Screen = ComponentType<any>;
-
-/** A getter of the screen that `load` brings; the module is fetched the first time it is drawn. */
-function lazyScreen<Module>(load: () => Promise<Module>, pick: (module: Module) => Screen): () => Screen {
-  const LazyScreen = lazy(() => load().then((module) => ({ default: pick(module) })));
-  return () => LazyScreen;
-}
 
 export const screens = {
   HomePage: lazyScreen(() => import('./home/home_page'), (m) => m.HomePage),
@@ -34,3 +25,8 @@ export const screens = {
   ProductDetailsPage: lazyScreen(() => import('./product_details/product_details_page'), (m) => m.ProductDetailsPage),
   ProductImagepage: lazyScreen(() => import('./product_details/pages/product_image_page'), (m) => m.ProductImagepage),
 } satisfies ScreenTable;
+
+/** Loads a screen's code ahead of its first draw (the app's first screen, before the root is drawn). */
+export async function preloadScreen(name: keyof typeof screens): Promise<void> {
+  await screens[name].preload();
+}
