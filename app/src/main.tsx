@@ -21,10 +21,9 @@ let app: Promise<ComponentType> | undefined;
 
 /** Start-up and the screen tree, begun once; resolves to the root screen when both are done. */
 export function loadApp(): Promise<ComponentType> {
-  // Start-up goes first once the chunk is there: the fonts' work is not on its path. The
-  // first screen's code comes once start-up has loaded the stored keys that choose it.
-  const firstScreen = () => main().then(async () => (await appBundle()).loadFirstScreenCode());
-  app ??= Promise.all([firstScreen(), loadScreens()]).then(([, MyApp]) => MyApp);
+  // Start-up goes first once the chunk is there: the fonts' work and the first screen's
+  // code are not on its path.
+  app ??= Promise.all([main(), loadScreens(), appBundle().then((bundle) => bundle.loadFirstScreenCode())]).then(([, MyApp]) => MyApp);
   return app;
 }
 

@@ -1,13 +1,16 @@
 // In a browser each screen is its own chunk (screens.web.tsx). The first screen's is
-// fetched before the root is drawn, so the first draw shows it instead of suspending.
-import { find } from '../helper/dependencies';
+// fetched while start-up runs, so the first draw shows it instead of suspending.
 import { firstScreenFor } from '../helper/first_screen';
 import { StorageKeys } from '../helper/storage_keys';
 import { KeyValueStore } from '../platform/key_value_store';
 import { preloadScreen } from './screens.web';
 
-/** Loads the code of the screen the stored keys open on; call once start-up has loaded the store. */
+/**
+ * Loads the code of the screen the stored keys open on. It reads the store on its own,
+ * beside start-up: start-up changes neither key, and a wrong guess only means that
+ * the first screen waits for its code.
+ */
 export async function loadFirstScreenCode(): Promise<void> {
-  const store = find(KeyValueStore);
+  const store = await KeyValueStore.open();
   await preloadScreen(firstScreenFor(store.getString(StorageKeys.member), store.getString(StorageKeys.noMember)));
 }
