@@ -2,6 +2,7 @@
 // fetched while start-up runs, so the first draw shows it instead of suspending.
 import { firstScreenFor } from '../helper/first_screen';
 import { StorageKeys } from '../helper/storage_keys';
+import { deviceStore } from '../platform/device_store';
 import { KeyValueStore } from '../platform/key_value_store';
 import { preloadScreen } from './screens.web';
 
@@ -11,6 +12,6 @@ import { preloadScreen } from './screens.web';
  * the first screen waits for its code.
  */
 export async function loadFirstScreenCode(): Promise<void> {
-  const store = await KeyValueStore.open();
+  const store = await KeyValueStore.open(deviceStore);
   await preloadScreen(firstScreenFor(store.getString(StorageKeys.member), store.getString(StorageKeys.noMember)));
 }
