@@ -46,9 +46,10 @@ export function MyApp() {
       <PhoneFrameView>
         <UpdatePrompt>
           <View style={styles.fill}>
-            <RootStack firstScreen={firstScreen} />
             {/* Above every screen: the overlay layer (menu, sheets, banners), then the snackbars. */}
-            <OverlayHost />
+            <OverlayHost>
+              <RootStack firstScreen={firstScreen} />
+            </OverlayHost>
             <SnackbarHost />
           </View>
         </UpdatePrompt>

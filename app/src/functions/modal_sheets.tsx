@@ -1,5 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
 import { find } from '../helper/registry';
 import { trace } from '../helper/trace';
 import { CartController } from '../controller/cart_controller';
@@ -7,6 +6,7 @@ import { CartLine } from '../models/cart_line';
 import type { ProductModel } from '../models/product_model';
 import { insertOverlay } from '../widgets/overlay_layer';
 import { CustomLoading } from '../widgets/mini_widgets';
+import { ModalFrame } from '../widgets/modal_frame';
 import { SizeSheet } from './size_sheet';
 
 /** How long the emptied popup stays after its operation has ended. */
@@ -32,15 +32,11 @@ class Progress {
 
 function LoadingPopup({ progress }: { progress: Progress }) {
   const running = useSyncExternalStore(progress.subscribe, progress.isRunning, progress.isRunning);
-  // A modal popup: the back key does not reach the screen underneath while it is up.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, []);
+  // No dismiss: neither the back key nor Escape closes it, only the end of the operation.
   return (
-    <View testID="page-loading" style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+    <ModalFrame testID="page-loading" label="Loading">
       {running && <CustomLoading />}
-    </View>
+    </ModalFrame>
   );
 }
 

@@ -43,7 +43,7 @@ async function openSheetOnM(): Promise<CartController> {
 }
 
 const chips = () => within(screen.getByTestId('size-sheet')).getAllByTestId(/^size-chip-/);
-const picked = () => chips().filter((chip) => chip.props.accessibilityState?.selected).map((chip) => chip.props.testID);
+const picked = () => chips().filter((chip) => chip.props.accessibilityState?.checked).map((chip) => chip.props.testID);
 const cartOf = (cart: CartController) => cart.cartProducts.map((line) => [line.row.size, cart.cartItems.get(line.priceID)]);
 
 async function save(): Promise<void> {

@@ -9,6 +9,7 @@ import { FontFamily } from '../platform/fonts';
 import { h, r, sp, w } from '../platform/screen_scaling';
 import { AppText } from '../widgets/app_text';
 import { CustomElevatedButton, CustomOutlineButton } from '../widgets/mini_widgets';
+import { ModalFrame } from '../widgets/modal_frame';
 
 interface SizeSheetProps {
   product: ProductModel;
@@ -23,21 +24,27 @@ export const SizeSheet = observer(function SizeSheet({ product, priceID, close }
     if (await cart.saveSizeChange(priceID)) close();
   };
   return (
-    <View style={styles.scrim} testID="size-sheet">
-      <Pressable style={styles.dismiss} onPress={close} accessibilityLabel="Close sizes" />
+    <ModalFrame style={styles.scrim} testID="size-sheet" label="Sizes" onDismiss={close}>
+      {/* A tap above the sheet closes it; the keyboard and screen readers have Cancel and Escape. */}
+      <Pressable style={styles.dismiss} onPress={close} accessible={false} focusable={false} />
       <View style={[styles.sheet, { padding: w(20), paddingTop: h(10), borderTopLeftRadius: r(15), borderTopRightRadius: r(15) }]}>
         <View style={[styles.handle, { width: w(40), height: h(4), borderRadius: r(2), marginBottom: h(14) }]} />
         <AppText style={[styles.heading, { fontSize: sp(16) }]}>Size:</AppText>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: w(10), paddingVertical: h(14) }}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          role="radiogroup"
+          aria-label="Size"
+          contentContainerStyle={{ gap: w(10), paddingVertical: h(14) }}
+        >
           {product.prices.map((row) => {
             const active = row.priceID === picked;
             return (
               <Pressable
                 key={row.priceID}
                 testID={`size-chip-${row.size}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: active }}
-                aria-selected={active}
+                accessibilityRole="radio"
+                aria-checked={active}
                 onPress={() => cart.updateProSize(CartLine.of(product, row))}
                 style={[
                   styles.chip,
@@ -61,7 +68,7 @@ export const SizeSheet = observer(function SizeSheet({ product, priceID, close }
           </View>
         </View>
       </View>
-    </View>
+    </ModalFrame>
   );
 });
 

@@ -1,7 +1,10 @@
 // The overlay layer above all screens: banners and popups are inserted as entries
-// and remove themselves. `OverlayHost` draws the entries; the root mounts it once.
-import { Fragment, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+// and remove themselves. `OverlayHost` draws the entries over the screens it holds;
+// the root mounts it once. While an entry is a modal (a `ModalFrame`), the screens and
+// the entries below it are out of reach of touch, keyboard and screen reader.
+import { createContext, useContext, useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { BehindModal } from './behind_modal';
 
 export interface OverlayEntry {
   remove(): void;
@@ -10,6 +13,8 @@ export interface OverlayEntry {
 interface Mounted {
   id: number;
   content: ReactNode;
+  /** Set by a `ModalFrame` drawn in the entry. */
+  modal: boolean;
 }
 
 let entries: readonly Mounted[] = [];
@@ -30,8 +35,26 @@ export function insertOverlay(build: (entry: OverlayEntry) => ReactNode): Overla
   if (hosts === 0) throw new Error('No overlay is available');
   const id = nextId++;
   const entry: OverlayEntry = { remove: () => publish(entries.filter((item) => item.id !== id)) };
-  publish([...entries, { id, content: build(entry) }]);
+  publish([...entries, { id, content: build(entry), modal: false }]);
   return entry;
+}
+
+function markModal(id: number, modal: boolean): void {
+  if (entries.some((item) => item.id === id && item.modal !== modal)) {
+    publish(entries.map((item) => (item.id === id ? { ...item, modal } : item)));
+  }
+}
+
+const EntryContext = createContext<number | undefined>(undefined);
+
+/** Makes the overlay entry this is drawn in a modal one for as long as the caller is mounted. */
+export function useModalEntry(): void {
+  const id = useContext(EntryContext);
+  useLayoutEffect(() => {
+    if (id === undefined) return;
+    markModal(id, true);
+    return () => markModal(id, false);
+  }, [id]);
 }
 
 function subscribe(listener: () => void): () => void {
@@ -41,7 +64,8 @@ function subscribe(listener: () => void): () => void {
 
 const current = () => entries;
 
-export function OverlayHost() {
+/** Draws `children` (the screens) with the overlay entries above them. */
+export function OverlayHost({ children }: { children?: ReactNode }) {
   const shown = useSyncExternalStore(subscribe, current, current);
   useEffect(() => {
     hosts += 1;
@@ -49,12 +73,21 @@ export function OverlayHost() {
       hosts -= 1;
     };
   }, []);
+  let topModal = -1;
+  shown.forEach((item, index) => {
+    if (item.modal) topModal = index;
+  });
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {shown.map((item) => (
-        <Fragment key={item.id}>{item.content}</Fragment>
-      ))}
-    </View>
+    <>
+      {children !== undefined && <BehindModal hidden={topModal >= 0}>{children}</BehindModal>}
+      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        {shown.map((item, index) => (
+          <BehindModal key={item.id} hidden={index < topModal} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            <EntryContext.Provider value={item.id}>{item.content}</EntryContext.Provider>
+          </BehindModal>
+        ))}
+      </View>
+    </>
   );
 }
 

@@ -10,6 +10,7 @@ import { FontFamily } from '../../platform/fonts';
 import { h, r, sp, w } from '../../platform/screen_scaling';
 import { AppText } from '../../widgets/app_text';
 import { Icons } from '../../widgets/icons';
+import { ModalFrame } from '../../widgets/modal_frame';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { drawerEntries, type DrawerEntry } from './drawer_entries';
 import { MemberCard } from './member_card';
@@ -26,9 +27,9 @@ export const DrawerPanel = observer(function DrawerPanel({ scale, onClose, onEnt
   const member = find(MemberController).member;
   const insets = useSafeAreaInsets();
   return (
-    <View style={StyleSheet.absoluteFill} testID="drawer">
+    <ModalFrame testID="drawer" label="Menu" onDismiss={onClose}>
       {/* The scrim takes taps without closing the menu. */}
-      <Pressable style={styles.scrim} testID="drawer-scrim" accessible={false} />
+      <Pressable style={styles.scrim} testID="drawer-scrim" accessible={false} focusable={false} />
       <Animated.View testID="drawer-panel" style={[styles.panel, { paddingTop: insets.top + h(14), paddingBottom: insets.bottom + h(18), transform: [{ scale }] }]}>
         <Pressable style={styles.close} onPress={onClose} testID="drawer-close" accessibilityRole="button" accessibilityLabel="Close menu" hitSlop={8}>
           <SvgIcon icon={Icons.Close} width={w(22)} />
@@ -49,7 +50,7 @@ export const DrawerPanel = observer(function DrawerPanel({ scale, onClose, onEnt
           {'App Version: ' + find(MainPageController).appVersion}
         </AppText>
       </Animated.View>
-    </View>
+    </ModalFrame>
   );
 });
 

@@ -9,6 +9,7 @@ import { h, r, sp, w } from '../../platform/screen_scaling';
 import { AppText } from '../../widgets/app_text';
 import { Icons } from '../../widgets/icons';
 import { CustomElevatedButton } from '../../widgets/mini_widgets';
+import { ModalFrame } from '../../widgets/modal_frame';
 import { insertOverlay, type OverlayEntry } from '../../widgets/overlay_layer';
 import { callSupport, mailSupport, shownSupportNumber } from './contact_links';
 
@@ -31,8 +32,9 @@ function ContactSupportSheet({ close }: { close: () => void }) {
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="contact-support">
-      <Pressable style={styles.scrim} onPress={close} testID="contact-support-scrim" accessibilityLabel="Close" />
+    <ModalFrame testID="contact-support" label="Contact US" onDismiss={close}>
+      {/* A tap beside the sheet closes it; the keyboard and screen readers have Escape. */}
+      <Pressable style={styles.scrim} onPress={close} testID="contact-support-scrim" accessible={false} focusable={false} />
       <Animated.View style={[styles.sheet, { paddingBottom: insets.bottom + h(16), transform: [{ translateY }] }]}>
         <AppText style={styles.title}>Contact US</AppText>
         <AppText style={styles.line}>Reach out to us via the following channels</AppText>
@@ -62,7 +64,7 @@ function ContactSupportSheet({ close }: { close: () => void }) {
           />
         </View>
       </Animated.View>
-    </View>
+    </ModalFrame>
   );
 }
 
