@@ -117,6 +117,8 @@ export function CustomTextField(props: CustomTextFieldProps) {
         <TextInput
           ref={input}
           testID={testID}
+          // Named by its caption, or by its hint when it has none (the search field).
+          accessibilityLabel={label ?? hintText}
           value={text}
           onChangeText={onChangeText}
           placeholder={hintText}

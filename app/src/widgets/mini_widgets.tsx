@@ -198,6 +198,7 @@ export const AccountButton = observer(function AccountButton() {
       <Pressable testID="account-button" accessibilityRole="button" accessibilityLabel="Profile" onPress={open}>
         <Image
           testID="account-photo"
+          alt=""
           source={{ uri: photo }}
           cachePolicy="memory-disk"
           contentFit="cover"

@@ -13,13 +13,17 @@ export interface SvgIconProps {
   color?: number;
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** What the icon says on its own; without it the icon is decorative (inside a named button, beside its text). */
+  alt?: string;
 }
 
 /** Draws an SVG asset (expo-image renders SVG on Android and the web). */
-export function SvgIcon({ icon, width, height = width, color, style, testID }: SvgIconProps) {
+export function SvgIcon({ icon, width, height = width, color, style, testID, alt = '' }: SvgIconProps) {
   return (
     <Image
       testID={testID}
+      alt={alt}
+      accessible={alt !== ''}
       source={icon}
       contentFit="contain"
       tintColor={color === undefined ? undefined : css(color)}

@@ -43,22 +43,24 @@ const CartIcon = observer(function CartIcon({ color }: { color: number }) {
   );
 });
 
-function Tab({ index, icon, label, active, onPress }: { index: number; icon: number; label: string; active: boolean; onPress: () => void }) {
+/** A tab's name; the cart's carries the count its badge shows. */
+export function tabName(label: string, index: number, cartCount: number): string {
+  if (index !== CART_INDEX || cartCount < 1) return label;
+  return `${label}, ${cartCount} ${cartCount === 1 ? 'item' : 'items'}`;
+}
+
+const Tab = observer(function Tab({ index, icon, label, active, onPress }: { index: number; icon: number; label: string; active: boolean; onPress: () => void }) {
   const color = active ? ColorConstants.primaryColor : ColorConstants.black;
+  const name = tabName(label, index, index === CART_INDEX ? cartItemCount() : 0);
+  // The label comes first in the tree and is drawn below the icon (column-reverse), so the
+  // name starts with the words on screen, the badge's count after them.
   return (
-    <Pressable
-      style={styles.tab}
-      onPress={onPress}
-      testID={`tab-${label}`}
-      accessibilityRole="tab"
-      aria-selected={active}
-      accessibilityLabel={label}
-    >
-      {index === CART_INDEX ? <CartIcon color={color} /> : <SvgIcon icon={icon} width={w(ICON_SIZE)} color={color} />}
+    <Pressable style={styles.tab} onPress={onPress} testID={`tab-${label}`} accessibilityRole="tab" aria-selected={active} accessibilityLabel={name}>
       <AppText style={[styles.label, { color: css(color) }, active && styles.labelActive]}>{label}</AppText>
+      {index === CART_INDEX ? <CartIcon color={color} /> : <SvgIcon icon={icon} width={w(ICON_SIZE)} color={color} />}
     </Pressable>
   );
-}
+});
 
 /** Four tabs with the black checkout button docked between them. */
 export const BottomBar = observer(function BottomBar() {
@@ -72,6 +74,8 @@ export const BottomBar = observer(function BottomBar() {
       <LinearGradient
         colors={[css(ColorConstants.white), css(ColorConstants.scaffoldBgColor)]}
         style={[styles.bar, { paddingBottom: insets.bottom }]}
+        role="tablist"
+        aria-label="Pages"
       >
         {TABS.slice(0, 2).map(tab)}
         <View style={styles.gap} />
@@ -100,7 +104,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: r(18),
     boxShadow: '0px -4px 18px 0px rgba(0, 0, 0, 0.06)',
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: h(8), gap: h(4) },
+  tab: { flex: 1, flexDirection: 'column-reverse', alignItems: 'center', justifyContent: 'center', paddingVertical: h(8), gap: h(4) },
   gap: { width: w(BUTTON_SIZE + 14) },
   label: { fontSize: sp(12), fontFamily: FontFamily.semiBold },
   labelActive: { fontFamily: FontFamily.bold },

@@ -51,7 +51,7 @@ describe('MainPage sections', () => {
     expect(await screen.findByTestId('home-list')).toBeTruthy();
 
     // KIDS has no products: neither a chip nor a section.
-    expect(within(screen.getByTestId('category-chips')).getAllByRole('button').map((chip) => chip.props.testID)).toEqual(['chip-11', 'chip-12']);
+    expect(within(screen.getByTestId('category-chips')).getAllByRole('tab').map((chip) => chip.props.testID)).toEqual(['chip-11', 'chip-12']);
     expect(sectionTitles()).toEqual(['MEN', 'WOMEN', 'More']);
     expect(cardsIn(screen.getByTestId('section-more'))).toEqual(['product-3']);
 

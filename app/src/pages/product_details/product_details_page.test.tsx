@@ -182,7 +182,8 @@ describe('the pictures', () => {
     await server.fault('api/Product/image/list', 200, 1, { body: ok([anImage({ productID, imageName: 'http://127.0.0.1/p/1.svg' }), anImage({ productID, imageID: 2 })]) });
     await renderApp();
     await open();
-    expect(screen.getByTestId('picture-dots')).toBeTruthy();
+    // Drawn, though hidden from screen readers (the picture's own name says which one it is).
+    expect(screen.getByTestId('picture-dots', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('product-picture'));
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ProductImagepage', params: { image: 'http://127.0.0.1/p/1.svg' } });
     expect(screen.getByTestId('magnifier-image')).toBeTruthy();

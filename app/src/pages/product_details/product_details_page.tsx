@@ -93,7 +93,7 @@ export function ProductDetailsPage({ route }: ScreenProps<'ProductDetailsPage'>)
   else
     body = (
       <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: h(70) }} testID="product-details-scroll">
-        <ProductImagesWidget images={product.images} />
+        <ProductImagesWidget images={product.images} name={product.productData.productName} />
         <View style={{ paddingHorizontal: w(18), gap: h(14) }}>
           <ProductInfoWidget data={product.productData} />
           <ProductPriceWidget product={product} />

@@ -19,10 +19,12 @@ export const SearchResultRow = memo(function SearchResultRow({ product }: { prod
     <Pressable
       testID={`search-result-${product.productID}`}
       accessibilityRole="button"
+      accessibilityLabel={`${product.productName}, ${product.brand}, ${getIndRupee(product.sellingPrice)}`}
       onPress={() => openProductDetails(product.productID)}
       style={[styles.row, { height: h(RESULT_ROW_HEIGHT), borderRadius: r(12), padding: w(8), gap: w(10) }]}
     >
       <Image
+        alt={product.productName}
         source={{ uri: product.imageName }}
         recyclingKey={product.imageName}
         cachePolicy="memory-disk"

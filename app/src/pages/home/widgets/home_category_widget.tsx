@@ -20,7 +20,7 @@ const CategoryChip = observer(function CategoryChip({ category }: { category: Lo
   return (
     <Pressable
       testID={`chip-${category.lookupID}`}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       aria-selected={selected}
       onPress={tap}
       style={[
@@ -41,7 +41,8 @@ export const HomeCategoryWidget = observer(function HomeCategoryWidget({ scrolle
   return (
     <View>
       <HomeBanners scroller={scroller} />
-      <View testID="category-chips" style={[styles.chips, { gap: w(10), paddingHorizontal: w(16), marginTop: h(14) }]}>
+      {/* A chip shows its category alone, like a tab; a second tap on it shows every category again. */}
+      <View testID="category-chips" role="tablist" aria-label="Categories" style={[styles.chips, { gap: w(10), paddingHorizontal: w(16), marginTop: h(14) }]}>
         {chips.map((category) => (
           <CategoryChip key={category.lookupID} category={category} />
         ))}

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { aLookup, aPreview } from '../../../../test/fixtures';
+import { ColorConstants, css } from '../../../constants/color_constants';
 import { freshRegistry } from '../../../../test/fresh_app';
 import { renderApp } from '../../../../test/render_app';
 import { ProductController } from '../../../controller/product_controller';
@@ -16,8 +17,14 @@ import { HomePageCarousel } from './home_page_carousel';
 const banner = (n: number, bannerType: ClickType): BannerClickModel => ({ imageName: `http://pictures/${n}.svg`, bannerType });
 const THREE = [banner(1, ClickType.sale), banner(2, ClickType.newArrival), banner(3, ClickType.none)];
 
-const selectedDots = () =>
-  screen.queryAllByTestId(/^banner-dot-/).filter((dot) => dot.props['aria-selected'] === true).map((dot) => dot.props.testID);
+/** The dots drawn in the full blue, and what the row of dots tells a screen reader. */
+const selectedDots = () => [
+  ...screen
+    .queryAllByTestId(/^banner-dot-/)
+    .filter((dot) => StyleSheet.flatten(dot.props.style).backgroundColor === css(ColorConstants.primaryColor))
+    .map((dot) => dot.props.testID),
+  screen.getByTestId('banner-dots').props['aria-label'],
+];
 const centre = () => screen.getByTestId('banner-current').props.accessibilityLabel;
 
 beforeEach(async () => {
@@ -30,7 +37,7 @@ describe('HomePageCarousel', () => {
   it('has one dot per banner, the first one current', () => {
     render(<HomePageCarousel banners={THREE} scroller={new HomeScrollController()} />);
     expect(screen.getAllByTestId(/^banner-dot-/)).toHaveLength(3);
-    expect(selectedDots()).toEqual(['banner-dot-0']);
+    expect(selectedDots()).toEqual(['banner-dot-0', 'Banner 1 of 3']);
   });
 
   it('shows nothing, not even dots, without banners', () => {
@@ -41,19 +48,19 @@ describe('HomePageCarousel', () => {
   it('advances every 5 seconds with an 800 ms slide, and wraps round after the last banner', () => {
     jest.useFakeTimers();
     render(<HomePageCarousel banners={THREE} scroller={new HomeScrollController()} />);
-    expect(centre()).toBe('sale banner');
+    expect(centre()).toBe('Sale');
 
     act(() => jest.advanceTimersByTime(4999));
-    expect(selectedDots()).toEqual(['banner-dot-0']);
+    expect(selectedDots()).toEqual(['banner-dot-0', 'Banner 1 of 3']);
     act(() => jest.advanceTimersByTime(1 + 800));
-    expect(selectedDots()).toEqual(['banner-dot-1']);
-    expect(centre()).toBe('newArrival banner');
+    expect(selectedDots()).toEqual(['banner-dot-1', 'Banner 2 of 3']);
+    expect(centre()).toBe('New Arrivals');
 
     act(() => jest.advanceTimersByTime(5800));
-    expect(selectedDots()).toEqual(['banner-dot-2']);
+    expect(selectedDots()).toEqual(['banner-dot-2', 'Banner 3 of 3']);
     act(() => jest.advanceTimersByTime(5800));
-    expect(selectedDots()).toEqual(['banner-dot-0']);
-    expect(centre()).toBe('sale banner');
+    expect(selectedDots()).toEqual(['banner-dot-0', 'Banner 1 of 3']);
+    expect(centre()).toBe('Sale');
   });
 });
 

@@ -29,6 +29,13 @@ const SALE: ProductListKey = { list: 'sale' };
 
 const mod = (k: number, n: number) => ((k % n) + n) % n;
 
+/** A banner's name says where a tap on it leads. */
+export const BANNER_NAMES: Record<ClickType, string> = {
+  [ClickType.none]: 'Browse the shop',
+  [ClickType.newArrival]: 'New Arrivals',
+  [ClickType.sale]: 'Sale',
+};
+
 /** What a tap on a banner does, by its kind. */
 export function onBannerTap(banner: BannerClickModel, scroller: HomeScrollController): void {
   const { products, categories } = find(ProductController);
@@ -133,30 +140,34 @@ export function HomePageCarousel({ banners, scroller }: Props) {
             outputRange: [1 - 2 * ENLARGE_FACTOR, 1 - ENLARGE_FACTOR, 1, 1 - ENLARGE_FACTOR, 1 - 2 * ENLARGE_FACTOR],
             extrapolate: 'clamp',
           });
+          // Only the centre banner is a stop for Tab and the screen reader; the others are passing by.
+          const shown = offset === 0;
           return (
             <Animated.View
               key={k}
+              aria-hidden={!shown}
               style={[styles.slot, { left: centreLeft, width: itemWidth, height: h(BANNER_HEIGHT), transform: [{ translateX }, { scale }] }]}
             >
               <Pressable
-                testID={offset === 0 ? 'banner-current' : `banner-slot-${offset}`}
+                testID={shown ? 'banner-current' : `banner-slot-${offset}`}
                 accessibilityRole="button"
-                accessibilityLabel={`${banner.bannerType} banner`}
+                accessibilityLabel={BANNER_NAMES[banner.bannerType]}
+                focusable={shown}
                 onPress={() => onBannerTap(banner, scroller)}
                 style={[styles.picture, { borderRadius: r(10), marginHorizontal: w(4) }]}
               >
-                <Image source={{ uri: banner.imageName }} cachePolicy="memory-disk" contentFit="cover" style={StyleSheet.absoluteFill} />
+                <Image alt="" source={{ uri: banner.imageName }} cachePolicy="memory-disk" contentFit="cover" style={StyleSheet.absoluteFill} />
               </Pressable>
             </Animated.View>
           );
         })}
       </View>
-      <View style={[styles.dots, { marginTop: h(8), gap: w(6) }]}>
+      {/* The dots are one picture to a screen reader, saying where the row stands. */}
+      <View style={[styles.dots, { marginTop: h(8), gap: w(6) }]} testID="banner-dots" role="img" aria-label={`Banner ${current + 1} of ${count}`}>
         {banners.map((banner, index) => (
           <View
             key={`${index}-${banner.imageName}`}
             testID={`banner-dot-${index}`}
-            aria-selected={index === current}
             style={[
               styles.dot,
               { width: r(8), height: r(8), borderRadius: r(4) },

@@ -13,7 +13,7 @@ export function HomeSearchWidget() {
     <View style={[styles.row, { gap: w(8) }]}>
       <Pressable
         testID="home-search"
-        accessibilityRole="search"
+        accessibilityRole="button"
         onPress={() => push('SearchPage')}
         style={[styles.box, { height: h(42), borderRadius: r(30), paddingHorizontal: w(16) }]}
       >

@@ -38,7 +38,7 @@ export const ProductSection = memo(function ProductSection({ section }: { sectio
   return (
     <View testID={`section-${id}`}>
       <View style={[styles.titleRow, { paddingHorizontal: w(EDGE), marginTop: h(14) }]}>
-        <AppText testID={`section-title-${id}`} style={[styles.title, { fontSize: sp(16) }]}>
+        <AppText testID={`section-title-${id}`} accessibilityRole="header" style={[styles.title, { fontSize: sp(16) }]}>
           {section.title}
         </AppText>
         <Pressable

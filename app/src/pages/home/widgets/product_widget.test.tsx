@@ -36,6 +36,19 @@ describe('ProductWidget', () => {
     expect(screen.getByTestId('selling-price-7')).toHaveStyle({ color: 'rgb(32, 129, 35)' });
   });
 
+  it.each([
+    ['a card on sale', { isNew: false, discountType: 3000, discountValue: 150.0 }, 'SALE, Northline, Fleece Zip Hoodie, (was) ₹\t1,000.00, (now) ₹\t850.00'],
+    ['a new arrival', { isNew: true, discountValue: 0.0 }, 'NEW ARRIVAL, Northline, Fleece Zip Hoodie, ₹\t1,000.00'],
+    ['a plain card', { isNew: false, discountValue: 0.0 }, 'Northline, Fleece Zip Hoodie, ₹\t1,000.00'],
+  ])('%s is one button named by what it shows, with the two product buttons beside it, not inside', (_, overrides, name) => {
+    render(<ProductWidget product={preview({ brand: 'Northline', productName: 'Fleece Zip Hoodie', ...overrides })} />);
+    const card = screen.getByRole('button', { name });
+    for (const action of ['Add to Cart: Fleece Zip Hoodie', 'Buy Now: Fleece Zip Hoodie']) {
+      expect(screen.getByRole('button', { name: action })).toBeTruthy();
+      expect(within(card).queryByRole('button', { name: action })).toBeNull();
+    }
+  });
+
   it('shows the brand and the name', () => {
     render(<ProductWidget product={preview({ brand: 'Northline', productName: 'Fleece Zip Hoodie' })} />);
     expect(screen.getByText('Northline')).toBeTruthy();
@@ -76,7 +89,7 @@ describe('cards of the demo shop', () => {
 
   it('a tap on the card opens the product\'s details', async () => {
     const product = await home();
-    fireEvent.press(screen.getByTestId(`product-${product.productID}`));
+    fireEvent.press(screen.getByTestId(`product-open-${product.productID}`));
     await act(async () => {});
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ProductDetailsPage', params: { productID: product.productID } });
   });

@@ -32,58 +32,74 @@ export function openProductDetails(productID: number): void {
   push('ProductDetailsPage', { productID });
 }
 
-/** The product card used on every list of products. */
+/**
+ * What a screen reader says for a card: what the card shows, in its order, so the
+ * words on screen are the words of its name. The bracketed words say which price is which.
+ */
+export function cardLabel(product: ProductPreviewModel): string {
+  const ribbon = ribbonOf(product);
+  const price = product.isOnSale
+    ? `(was) ${getIndRupee(product.price)}, (now) ${getIndRupee(product.sellingPrice)}`
+    : getIndRupee(product.sellingPrice);
+  return [ribbon?.text, product.brand, product.productName, price].filter((part) => part !== undefined && part !== '').join(', ');
+}
+
+/**
+ * The product card used on every list of products. The card opens the details; its
+ * two buttons sit beside that control, not inside it, and name the product they act on.
+ */
 export const ProductWidget = memo(function ProductWidget({ product }: { product: ProductPreviewModel }) {
   const id = product.productID;
   const ribbon = ribbonOf(product);
   const addToCart = () => void find(CartController).addToCart(id);
   const buyNow = () => void pageLoading(find(CartController).buyNow(id));
+  const open = () => openProductDetails(id);
   return (
-    <Pressable
-      testID={`product-${id}`}
-      nativeID={`product-${id}`}
-      accessibilityRole="button"
-      accessibilityLabel={product.productName}
-      onPress={() => openProductDetails(id)}
-      style={[styles.card, { width: w(CARD_WIDTH), height: h(CARD_HEIGHT), borderRadius: r(15) }]}
-    >
+    <View testID={`product-${id}`} nativeID={`product-${id}`} style={[styles.card, { width: w(CARD_WIDTH), height: h(CARD_HEIGHT), borderRadius: r(15) }]}>
       <LinearGradient colors={ColorConstants.whiteGradient.map(css) as [string, string]} style={StyleSheet.absoluteFill} />
-      <Image
-        source={{ uri: product.imageName }}
-        recyclingKey={product.imageName}
-        cachePolicy="memory-disk"
-        contentFit="cover"
-        transition={0}
-        style={{ width: '100%', height: h(PICTURE_HEIGHT), backgroundColor: css(ColorConstants.backgroundBoxColor) }}
-      />
-      {ribbon && (
-        <View pointerEvents="none" style={[styles.ribbon, { backgroundColor: css(ribbon.color), width: w(110), top: w(16), left: -w(30) }]}>
-          <AppText testID={`ribbon-${id}`} numberOfLines={1} style={[styles.ribbonText, { fontSize: sp(8) }]}>
-            {ribbon.text}
-          </AppText>
-        </View>
-      )}
-      <View style={[styles.body, { paddingHorizontal: w(8), paddingTop: h(6), gap: h(2) }]}>
-        <AppText numberOfLines={1} style={[styles.brand, { fontSize: sp(11) }]}>
-          {product.brand}
-        </AppText>
-        <AppText numberOfLines={2} style={[styles.name, { fontSize: sp(12), lineHeight: sp(15), height: sp(30) }]}>
-          {product.productName}
-        </AppText>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.prices}>
-          {product.isOnSale && (
-            <AppText testID={`list-price-${id}`} style={[styles.listPrice, { fontSize: sp(11), marginRight: w(6) }]}>
-              {getIndRupee(product.price)}
+      <Pressable testID={`product-open-${id}`} accessibilityRole="button" accessibilityLabel={cardLabel(product)} onPress={open}>
+        <Image
+          alt={product.productName}
+          source={{ uri: product.imageName }}
+          recyclingKey={product.imageName}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          transition={0}
+          style={{ width: '100%', height: h(PICTURE_HEIGHT), backgroundColor: css(ColorConstants.backgroundBoxColor) }}
+        />
+        {ribbon && (
+          <View pointerEvents="none" style={[styles.ribbon, { backgroundColor: css(ribbon.color), width: w(110), top: w(16), left: -w(30) }]}>
+            <AppText testID={`ribbon-${id}`} numberOfLines={1} style={[styles.ribbonText, { fontSize: sp(8) }]}>
+              {ribbon.text}
             </AppText>
-          )}
-          <AppText testID={`selling-price-${id}`} style={[styles.sellingPrice, { fontSize: sp(13) }]}>
-            {getIndRupee(product.sellingPrice)}
+          </View>
+        )}
+        <View style={{ paddingHorizontal: w(8), paddingTop: h(6), gap: h(2) }}>
+          <AppText numberOfLines={1} style={[styles.brand, { fontSize: sp(11) }]}>
+            {product.brand}
           </AppText>
-        </ScrollView>
-        <View style={[styles.buttons, { gap: w(6), marginTop: h(4) }]}>
+          <AppText numberOfLines={2} style={[styles.name, { fontSize: sp(12), lineHeight: sp(15), height: sp(30) }]}>
+            {product.productName}
+          </AppText>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.prices}>
+            {product.isOnSale && (
+              <AppText testID={`list-price-${id}`} style={[styles.listPrice, { fontSize: sp(11), marginRight: w(6) }]}>
+                {getIndRupee(product.price)}
+              </AppText>
+            )}
+            <AppText testID={`selling-price-${id}`} style={[styles.sellingPrice, { fontSize: sp(13) }]}>
+              {getIndRupee(product.sellingPrice)}
+            </AppText>
+          </ScrollView>
+        </View>
+      </Pressable>
+      {/* The rest of the card opens the details too; only its two buttons are controls of their own. */}
+      <Pressable accessible={false} focusable={false} onPress={open} style={[styles.rest, { paddingHorizontal: w(8), paddingTop: h(6) }]}>
+        <View style={[styles.buttons, { gap: w(6) }]}>
           <Pressable
             testID={`add-to-cart-${id}`}
             accessibilityRole="button"
+            accessibilityLabel={`Add to Cart: ${product.productName}`}
             onPress={addToCart}
             style={[styles.button, styles.outline, { height: h(28), borderRadius: r(30) }]}
           >
@@ -94,6 +110,7 @@ export const ProductWidget = memo(function ProductWidget({ product }: { product:
           <Pressable
             testID={`buy-now-${id}`}
             accessibilityRole="button"
+            accessibilityLabel={`Buy Now: ${product.productName}`}
             onPress={buyNow}
             style={[styles.button, styles.filled, { height: h(28), borderRadius: r(30) }]}
           >
@@ -102,8 +119,8 @@ export const ProductWidget = memo(function ProductWidget({ product }: { product:
             </AppText>
           </Pressable>
         </View>
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 });
 
@@ -116,7 +133,7 @@ const styles = StyleSheet.create({
   },
   ribbon: { position: 'absolute', transform: [{ rotate: '-45deg' }], paddingVertical: 2, alignItems: 'center' },
   ribbonText: { color: css(ColorConstants.white), fontFamily: FontFamily.bold, textAlign: 'center', letterSpacing: 0.3 },
-  body: { flex: 1 },
+  rest: { flex: 1 },
   brand: { color: css(ColorConstants.textColor), fontFamily: FontFamily.semiBold },
   name: { color: css(ColorConstants.black), fontFamily: FontFamily.semiBold },
   prices: { flexDirection: 'row', alignItems: 'baseline' },

@@ -39,6 +39,7 @@ export function MagnifierImage({ address }: { address: string }) {
       {width > 0 && (
         <View pointerEvents="none">
           <Image
+          alt="Product picture"
           source={source}
           cachePolicy="memory-disk"
           contentFit="contain"
@@ -57,6 +58,7 @@ export function MagnifierImage({ address }: { address: string }) {
           style={[styles.lens, { left: lens.x - HALF, top: lens.y - HALF, boxShadow: LENS_SHADOW }]}
         >
           <Image
+            alt=""
             source={source}
             cachePolicy="memory-disk"
             contentFit="contain"

@@ -38,7 +38,7 @@ function slotOf(k: number, index: number, count: number, lean: number): number |
 }
 
 /** The pictures one per page: swiped, or moving on by themselves every 10 s, round and round. */
-function Carousel({ images, width, height }: { images: readonly ProductImages[]; width: number; height: number }) {
+function Carousel({ images, name, width, height }: { images: readonly ProductImages[]; name: string; width: number; height: number }) {
   const count = images.length;
   const [index, setIndex] = useState(0);
   const [lean, setLean] = useState(1);
@@ -89,22 +89,26 @@ function Carousel({ images, width, height }: { images: readonly ProductImages[];
         {images.map((image, k) => {
           const slot = slotOf(k, index, count, lean);
           if (slot === null) return null;
+          // The pictures beside the shown one wait off screen: out of the Tab order and the screen reader's reach.
+          const shown = slot === 0;
           return (
             <Pressable
               key={`${image.imageID}-${k}`}
-              testID={slot === 0 ? 'product-picture' : undefined}
-              accessibilityRole="imagebutton"
-              accessibilityLabel="Open picture"
+              testID={shown ? 'product-picture' : undefined}
+              accessibilityRole="button"
+              accessibilityLabel={count > 1 ? `Open picture ${k + 1} of ${count}: ${name}` : `Open picture: ${name}`}
+              focusable={shown}
+              aria-hidden={!shown}
               onPress={() => push('ProductImagepage', { image: image.imageName })}
               style={[styles.page, { left: slot * width, width, height }]}
             >
-              <Image source={{ uri: image.imageName }} cachePolicy="memory-disk" contentFit="cover" style={{ width, height }} />
+              <Image alt={name} source={{ uri: image.imageName }} cachePolicy="memory-disk" contentFit="cover" style={{ width, height }} />
             </Pressable>
           );
         })}
       </Animated.View>
       {count > 1 && (
-        <View style={[styles.dots, { bottom: h(40), gap: w(7) }]} pointerEvents="none" testID="picture-dots">
+        <View style={[styles.dots, { bottom: h(40), gap: w(7) }]} pointerEvents="none" testID="picture-dots" aria-hidden>
           {images.map((image, k) => {
             const size = k === index ? r(10.5) : r(8);
             return (
@@ -136,7 +140,7 @@ const CartButton = observer(function CartButton() {
     <Pressable
       testID="details-cart-button"
       accessibilityRole="button"
-      accessibilityLabel="Cart"
+      accessibilityLabel={`Cart, ${count} ${count === 1 ? 'item' : 'items'}`}
       onPress={() => push('CartPage')}
       style={[styles.round, { width: size, height: size, borderRadius: size / 2 }]}
     >
@@ -151,7 +155,7 @@ const CartButton = observer(function CartButton() {
 });
 
 /** The product's pictures with their dots, the back button and the cart button over them. */
-export function ProductImagesWidget({ images }: { images: readonly ProductImages[] }) {
+export function ProductImagesWidget({ images, name }: { images: readonly ProductImages[]; name: string }) {
   const [width, setWidth] = useState(() => frameSize().width);
   const height = pictureHeight(width, frameSize().width);
   const onLayout = (event: LayoutChangeEvent) => {
@@ -161,7 +165,7 @@ export function ProductImagesWidget({ images }: { images: readonly ProductImages
   const size = r(40);
   return (
     <View onLayout={onLayout} style={{ height, backgroundColor: css(ColorConstants.backgroundBoxColor) }} testID="product-pictures">
-      {images.length > 0 && <Carousel images={images} width={width} height={height} />}
+      {images.length > 0 && <Carousel images={images} name={name} width={width} height={height} />}
       <LinearGradient
         pointerEvents="none"
         colors={[css(withOpacity(ColorConstants.white, 0)), css(ColorConstants.white)]}
