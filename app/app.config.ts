@@ -10,7 +10,7 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   android: { package: 'com.quenzo.storefront', versionCode: BUILD_NUMBER },
-  web: { output: 'single', bundler: 'metro', name: 'Quenzo Store' },
+  web: { output: 'single', bundler: 'metro', name: 'Quenzo Store', favicon: './assets/images/favicon.png' },
   plugins: [
     ['expo-splash-screen', { backgroundColor: '#FFFDF6', imageWidth: 200 }],
     'expo-screen-orientation',

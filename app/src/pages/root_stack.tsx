@@ -3,6 +3,7 @@ import { Suspense, useMemo } from 'react';
 import { navigationRef } from '../functions/navigator';
 import { parseIsBuyNow, Routes } from '../utils/routes';
 import { Backgroundscreen } from './background_screen';
+import { screenTitles } from './screen_titles';
 import { createScreenStackNavigator, stackScreenOptions } from './screen_stack';
 import { screenEntries } from './screen_table';
 import { screens } from './screens';
@@ -33,7 +34,7 @@ export function linkingFor(firstScreen: string): LinkingOptions<ParamListBase> {
 export function RootStack({ firstScreen }: { firstScreen: string }) {
   const linking = useMemo(() => linkingFor(firstScreen), [firstScreen]);
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={screenTitles}>
       <Stack.Navigator
         initialRouteName={firstScreen}
         screenOptions={{ ...stackScreenOptions, contentStyle: { backgroundColor: 'transparent' } }}

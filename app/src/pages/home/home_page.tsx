@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +9,7 @@ import { find } from '../../helper/registry';
 import { CartPage, OrderConfirmPage, OrdersPage, ProfilePage } from '../placeholders';
 import { MainPage } from './main_page';
 import { BottomBar, ORDER_CONFIRMATION_INDEX } from './bottom_bar';
+import { SHELL_PAGE_TITLES } from '../screen_titles';
 
 /** The shell's pages by `currentIndex`; the last is order confirmation of the whole cart. */
 const PAGES: readonly ComponentType<{ isBuyNow?: boolean }>[] = [MainPage, OrdersPage, CartPage, ProfilePage, OrderConfirmPage];
@@ -30,6 +32,10 @@ function usePendingRoute(main: MainPageController): void {
 export const HomePage = observer(function HomePage() {
   const main = find(MainPageController);
   usePendingRoute(main);
+  // The browser's title names the page the shell shows.
+  const navigation = useNavigation();
+  const title = SHELL_PAGE_TITLES[main.currentIndex];
+  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
   const Page = PAGES[main.currentIndex] ?? MainPage;
   // No keyboard avoiding here: the page stays put when the keyboard opens.
   return (
