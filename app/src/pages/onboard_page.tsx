@@ -14,7 +14,7 @@ export function OnBoardPage() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom + h(36) }]} testID="OnBoardPage">
-      <Image alt="" source={onboardPicture} style={[styles.picture, { marginTop: insets.top }]} contentFit="contain" testID="onboard-picture" />
+      <Image accessibilityLabel="" source={onboardPicture} style={[styles.picture, { marginTop: insets.top }]} contentFit="contain" testID="onboard-picture" />
       <View style={styles.texts}>
         <AppText style={styles.lead}>Bringing Joy to your cart</AppText>
         <AppText style={[styles.headline, styles.blue]}>Your Joyful</AppText>

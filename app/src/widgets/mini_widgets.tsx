@@ -198,7 +198,7 @@ export const AccountButton = observer(function AccountButton() {
       <Pressable testID="account-button" accessibilityRole="button" accessibilityLabel="Profile" onPress={open}>
         <Image
           testID="account-photo"
-          alt=""
+          accessibilityLabel=""
           source={{ uri: photo }}
           cachePolicy="memory-disk"
           contentFit="cover"

@@ -22,7 +22,7 @@ export function SvgIcon({ icon, width, height = width, color, style, testID, alt
   return (
     <Image
       testID={testID}
-      alt={alt}
+      accessibilityLabel={alt}
       accessible={alt !== ''}
       source={icon}
       contentFit="contain"

@@ -43,24 +43,17 @@ const CartIcon = observer(function CartIcon({ color }: { color: number }) {
   );
 });
 
-/** A tab's name; the cart's carries the count its badge shows. */
-export function tabName(label: string, index: number, cartCount: number): string {
-  if (index !== CART_INDEX || cartCount < 1) return label;
-  return `${label}, ${cartCount} ${cartCount === 1 ? 'item' : 'items'}`;
-}
-
-const Tab = observer(function Tab({ index, icon, label, active, onPress }: { index: number; icon: number; label: string; active: boolean; onPress: () => void }) {
+function Tab({ index, icon, label, active, onPress }: { index: number; icon: number; label: string; active: boolean; onPress: () => void }) {
   const color = active ? ColorConstants.primaryColor : ColorConstants.black;
-  const name = tabName(label, index, index === CART_INDEX ? cartItemCount() : 0);
-  // The label comes first in the tree and is drawn below the icon (column-reverse), so the
-  // name starts with the words on screen, the badge's count after them.
+  // Named by what it shows: the label, then the cart's badge ("Cart 3"). The label comes
+  // first in the tree and is drawn below the icon (column-reverse).
   return (
-    <Pressable style={styles.tab} onPress={onPress} testID={`tab-${label}`} accessibilityRole="tab" aria-selected={active} accessibilityLabel={name}>
+    <Pressable style={styles.tab} onPress={onPress} testID={`tab-${label}`} accessibilityRole="tab" aria-selected={active}>
       <AppText style={[styles.label, { color: css(color) }, active && styles.labelActive]}>{label}</AppText>
       {index === CART_INDEX ? <CartIcon color={color} /> : <SvgIcon icon={icon} width={w(ICON_SIZE)} color={color} />}
     </Pressable>
   );
-});
+}
 
 /** Four tabs with the black checkout button docked between them. */
 export const BottomBar = observer(function BottomBar() {

@@ -19,12 +19,12 @@ export const SearchResultRow = memo(function SearchResultRow({ product }: { prod
     <Pressable
       testID={`search-result-${product.productID}`}
       accessibilityRole="button"
-      accessibilityLabel={`${product.productName}, ${product.brand}, ${getIndRupee(product.sellingPrice)}`}
       onPress={() => openProductDetails(product.productID)}
       style={[styles.row, { height: h(RESULT_ROW_HEIGHT), borderRadius: r(12), padding: w(8), gap: w(10) }]}
     >
       <Image
-        alt={product.productName}
+        // The row's own text names the product; the picture beside it adds nothing for a screen reader.
+        accessibilityLabel=""
         source={{ uri: product.imageName }}
         recyclingKey={product.imageName}
         cachePolicy="memory-disk"

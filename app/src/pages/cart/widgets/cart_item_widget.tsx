@@ -60,7 +60,7 @@ export const CartItemWidget = observer(function CartItemWidget({ line }: { line:
       style={[styles.card, { padding: w(10), marginBottom: h(12), borderRadius: r(14), gap: w(12) }]}
     >
       <Image
-        alt={productName}
+        accessibilityLabel={productName}
         source={picture ? { uri: picture } : undefined}
         cachePolicy="memory-disk"
         contentFit="cover"

@@ -37,12 +37,15 @@ describe('ProductWidget', () => {
   });
 
   it.each([
-    ['a card on sale', { isNew: false, discountType: 3000, discountValue: 150.0 }, 'SALE, Northline, Fleece Zip Hoodie, (was) ₹\t1,000.00, (now) ₹\t850.00'],
-    ['a new arrival', { isNew: true, discountValue: 0.0 }, 'NEW ARRIVAL, Northline, Fleece Zip Hoodie, ₹\t1,000.00'],
-    ['a plain card', { isNew: false, discountValue: 0.0 }, 'Northline, Fleece Zip Hoodie, ₹\t1,000.00'],
-  ])('%s is one button named by what it shows, with the two product buttons beside it, not inside', (_, overrides, name) => {
+    ['a card on sale', { isNew: false, discountType: 3000, discountValue: 150.0 }, ['SALE', 'Northline', 'Fleece Zip Hoodie', '₹\t1,000.00', '₹\t850.00']],
+    ['a new arrival', { isNew: true, discountValue: 0.0 }, ['NEW ARRIVAL', 'Northline', 'Fleece Zip Hoodie', '₹\t1,000.00']],
+    ['a plain card', { isNew: false, discountValue: 0.0 }, ['Northline', 'Fleece Zip Hoodie', '₹\t1,000.00']],
+  ])('%s is one button named by what it shows (ribbon, brand, name, prices), with the two product buttons beside it, not inside', (_, overrides, shown) => {
     render(<ProductWidget product={preview({ brand: 'Northline', productName: 'Fleece Zip Hoodie', ...overrides })} />);
-    const card = screen.getByRole('button', { name });
+    const card = screen.getByTestId('product-open-7');
+    // Its name is its content: the texts it shows, in their order.
+    expect(card).toHaveProp('accessibilityRole', 'button');
+    expect(card).toHaveAccessibleName(shown.join(''));
     for (const action of ['Add to Cart: Fleece Zip Hoodie', 'Buy Now: Fleece Zip Hoodie']) {
       expect(screen.getByRole('button', { name: action })).toBeTruthy();
       expect(within(card).queryByRole('button', { name: action })).toBeNull();

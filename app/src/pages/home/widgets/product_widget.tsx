@@ -33,20 +33,9 @@ export function openProductDetails(productID: number): void {
 }
 
 /**
- * What a screen reader says for a card: what the card shows, in its order, so the
- * words on screen are the words of its name. The bracketed words say which price is which.
- */
-export function cardLabel(product: ProductPreviewModel): string {
-  const ribbon = ribbonOf(product);
-  const price = product.isOnSale
-    ? `(was) ${getIndRupee(product.price)}, (now) ${getIndRupee(product.sellingPrice)}`
-    : getIndRupee(product.sellingPrice);
-  return [ribbon?.text, product.brand, product.productName, price].filter((part) => part !== undefined && part !== '').join(', ');
-}
-
-/**
- * The product card used on every list of products. The card opens the details; its
- * two buttons sit beside that control, not inside it, and name the product they act on.
+ * The product card used on every list of products. The card's button opens the details
+ * and is named by what it shows (the ribbon, brand, name and prices); the two product
+ * buttons sit beside it, not inside it, and name the product they act on.
  */
 export const ProductWidget = memo(function ProductWidget({ product }: { product: ProductPreviewModel }) {
   const id = product.productID;
@@ -57,9 +46,10 @@ export const ProductWidget = memo(function ProductWidget({ product }: { product:
   return (
     <View testID={`product-${id}`} nativeID={`product-${id}`} style={[styles.card, { width: w(CARD_WIDTH), height: h(CARD_HEIGHT), borderRadius: r(15) }]}>
       <LinearGradient colors={ColorConstants.whiteGradient.map(css) as [string, string]} style={StyleSheet.absoluteFill} />
-      <Pressable testID={`product-open-${id}`} accessibilityRole="button" accessibilityLabel={cardLabel(product)} onPress={open}>
+      <Pressable testID={`product-open-${id}`} accessibilityRole="button" onPress={open}>
         <Image
-          alt={product.productName}
+          // Decorative here: the card's own text names the product.
+          accessibilityLabel=""
           source={{ uri: product.imageName }}
           recyclingKey={product.imageName}
           cachePolicy="memory-disk"

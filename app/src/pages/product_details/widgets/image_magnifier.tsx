@@ -39,7 +39,7 @@ export function MagnifierImage({ address }: { address: string }) {
       {width > 0 && (
         <View pointerEvents="none">
           <Image
-          alt="Product picture"
+          accessibilityLabel="Product picture"
           source={source}
           cachePolicy="memory-disk"
           contentFit="contain"
@@ -58,7 +58,7 @@ export function MagnifierImage({ address }: { address: string }) {
           style={[styles.lens, { left: lens.x - HALF, top: lens.y - HALF, boxShadow: LENS_SHADOW }]}
         >
           <Image
-            alt=""
+            accessibilityLabel=""
             source={source}
             cachePolicy="memory-disk"
             contentFit="contain"
