@@ -3,14 +3,24 @@ import { HomeShell, Onboarding } from './support/shell';
 
 test.describe('a fresh install', () => {
   test('shows onboarding, and "Get Started" leads to sign-in', async ({ storefront, page }) => {
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
     await storefront.launch();
     await storefront.expectFirstScreen('OnBoardPage');
     await expect(page.getByText('Your Joyful')).toBeVisible();
     await expect(page.getByText('Shopping Destination')).toBeVisible();
+    await expect(page).toHaveTitle('Welcome | Quenzo Store');
+    await storefront.expectAccessible('onboarding');
     await storefront.keepScreenshot('onboarding');
 
     await new Onboarding(page).getStarted();
     await expect(storefront.screen('LoginPage')).toBeVisible();
+    await expect(page).toHaveTitle('Login | Quenzo Store');
+    await storefront.expectAccessible('sign-in');
+    // The page's own requests, the icon among them, all found.
+    expect(consoleErrors).toEqual([]);
   });
 });
 
@@ -21,17 +31,20 @@ test.describe('a guest', () => {
     await storefront.launch();
     const shell = new HomeShell(page);
     await shell.expectPage('MainPage');
+    await expect(page).toHaveTitle('Home | Quenzo Store');
     await storefront.keepScreenshot('home-shell');
 
-    for (const [tab, pageName] of [
-      ['Orders', 'OrdersPage'],
-      ['Cart', 'CartPage'],
-      ['Profile', 'ProfilePage'],
-      ['Home', 'MainPage'],
+    for (const [tab, pageName, title] of [
+      ['Orders', 'OrdersPage', 'Orders'],
+      ['Cart', 'CartPage', 'Shopping Cart'],
+      ['Profile', 'ProfilePage', 'Profile'],
+      ['Home', 'MainPage', 'Home'],
     ] as const) {
       await shell.openTab(tab);
       await shell.expectPage(pageName);
       await expect(shell.tab(tab)).toHaveAttribute('aria-selected', 'true');
+      await expect(page).toHaveTitle(`${title} | Quenzo Store`);
+      await storefront.expectAccessible(`the ${tab} tab`);
     }
 
     await shell.checkout();
@@ -39,6 +52,8 @@ test.describe('a guest', () => {
     for (const tab of ['Home', 'Orders', 'Cart', 'Profile'] as const) {
       await expect(shell.tab(tab)).toHaveAttribute('aria-selected', 'false');
     }
+    await expect(page).toHaveTitle('Order confirmation | Quenzo Store');
+    await storefront.expectAccessible('order confirmation');
   });
 
   test('finds three entries in the menu, and reaches About Us and Support from it', async ({ storefront, page }) => {
@@ -46,8 +61,9 @@ test.describe('a guest', () => {
     const shell = new HomeShell(page);
 
     const drawer = await shell.openMenu();
-    expect(await drawer.entries()).toEqual(['Home', 'About Us', 'Support']);
+    await expect(drawer.entries()).toHaveText(['Home', 'About Us', 'Support']);
     await expect(drawer.root.getByText(/^App Version: /)).toBeVisible();
+    await storefront.expectAccessible('the menu');
     await storefront.keepScreenshot('drawer-open');
 
     await drawer.choose('About Us');
@@ -55,11 +71,40 @@ test.describe('a guest', () => {
     for (const entry of ['Privacy policy', 'Terms and conditions', 'Share our application']) {
       await expect(storefront.screen('AboutUs').getByText(entry)).toBeVisible();
     }
+    await expect(page).toHaveTitle('About us | Quenzo Store');
+    await storefront.expectAccessible('about us');
     await storefront.keepScreenshot('about-us');
 
     await (await shell.openMenu()).choose('Support');
     await expect(storefront.screen('SupportPage')).toBeVisible();
     await expect(storefront.screen('SupportPage').getByText("Didn't find what you are looking for?")).toBeVisible();
+    await expect(page).toHaveTitle('Support | Quenzo Store');
+    await storefront.expectAccessible('support');
     await storefront.keepScreenshot('support');
+  });
+
+  test('uses the menu from the keyboard: focus moves in, Tab stays inside, Escape closes it and focus comes back', async ({ storefront, page }) => {
+    await storefront.launch();
+    const shell = new HomeShell(page);
+    await shell.expectPage('MainPage');
+    const menuButton = shell.menuButton();
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    const drawer = await shell.menuShown();
+
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+    await expect(drawer.root.getByRole('button', { name: 'Close menu' })).toBeFocused();
+    // The page behind cannot be reached: every Tab lands in the menu, round and round.
+    const stops = (await drawer.root.getByRole('button').count()) + 1;
+    for (let press = 0; press < stops; press += 1) {
+      await page.keyboard.press('Tab');
+      await expect.poll(() => drawer.root.evaluate((root) => root.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => drawer.root.evaluate((root) => root.contains(document.activeElement))).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await expect(drawer.root).toBeHidden();
+    await expect(menuButton).toBeFocused();
   });
 });

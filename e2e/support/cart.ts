@@ -99,8 +99,8 @@ export class SizeSheet {
     return this.root.getByTestId(`size-chip-${size}`);
   }
 
-  async sizes(): Promise<string[]> {
-    return this.root.getByTestId(/^size-chip-/).allTextContents();
+  chips(): Locator {
+    return this.root.getByTestId(/^size-chip-/);
   }
 
   async pick(size: string): Promise<void> {

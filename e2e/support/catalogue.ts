@@ -2,6 +2,9 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
+/** A banner is named after where it leads. */
+const BANNER_NAMES = { sale: 'Sale', newArrival: 'New Arrivals', none: 'Browse the shop' } as const;
+
 /** The home page's catalogue: banners, category chips and sections. */
 export class HomeCatalogue {
   readonly root: Locator;
@@ -28,7 +31,11 @@ export class HomeCatalogue {
 
   /** The section titles shown, top to bottom (only those rendered so far). */
   sectionTitles(): Promise<string[]> {
-    return this.root.getByTestId(/^section-title-/).allTextContents();
+    return this.sectionHeadings().allTextContents();
+  }
+
+  sectionHeadings(): Locator {
+    return this.root.getByTestId(/^section-title-/);
   }
 
   section(title: string): Locator {
@@ -53,9 +60,9 @@ export class HomeCatalogue {
   }
 
   /** Waits for a banner of the kind to come to the centre (they advance every 5 s), then taps it. */
-  async tapBanner(kind: 'sale' | 'newArrival' | 'none'): Promise<void> {
+  async tapBanner(kind: keyof typeof BANNER_NAMES): Promise<void> {
     const current = this.carousel.getByTestId('banner-current');
-    await expect(current).toHaveAttribute('aria-label', `${kind} banner`, { timeout: 30_000 });
+    await expect(current).toHaveAccessibleName(BANNER_NAMES[kind], { timeout: 30_000 });
     await current.click();
   }
 }

@@ -29,11 +29,25 @@ export class HomeShell {
 
   /** The page the shell shows, by name. */
   async expectPage(name: string): Promise<void> {
-    await expect(visible(this.page.getByTestId('HomePage')).getByTestId(name)).toBeVisible();
+    await expect(this.pageShown(name)).toBeVisible();
+  }
+
+  /** A page of the shell, by name. */
+  pageShown(name: string): Locator {
+    return visible(this.page.getByTestId('HomePage')).getByTestId(name);
+  }
+
+  menuButton(): Locator {
+    return visible(this.page.getByTestId('drawer-button'));
   }
 
   async openMenu(): Promise<Drawer> {
-    await visible(this.page.getByTestId('drawer-button')).click();
+    await this.menuButton().click();
+    return this.menuShown();
+  }
+
+  /** The menu, once it has opened. */
+  async menuShown(): Promise<Drawer> {
     const drawer = new Drawer(this.page);
     await expect(drawer.root).toBeVisible();
     await drawer.settled();
@@ -56,9 +70,9 @@ export class Drawer {
     await expect.poll(async () => (await panel.boundingBox())?.width ?? 0).toBeCloseTo(screenWidth * 0.8, 0);
   }
 
-  /** The entries' labels, top to bottom. */
-  entries(): Promise<string[]> {
-    return this.root.getByTestId(/^drawer-(Home|About Us|Notifications|Support|Logout)$/).allTextContents();
+  /** The entries, top to bottom. */
+  entries(): Locator {
+    return this.root.getByTestId(/^drawer-(Home|About Us|Notifications|Support|Logout)$/);
   }
 
   async choose(label: string): Promise<void> {

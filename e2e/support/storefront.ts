@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { join } from 'node:path';
+import { expectAccessible } from './axe';
 
 /** The app as a shopper meets it in the browser. */
 export class Storefront {
@@ -31,6 +32,11 @@ export class Storefront {
     return this.page
       .waitForResponse((response) => new URL(response.url()).pathname === '/sandbox/ip')
       .then(async (response) => String(((await response.json()) as { ip?: unknown }).ip ?? ''));
+  }
+
+  /** Runs axe-core over the screen as it is now: no serious or critical finding (see ./axe). */
+  async expectAccessible(screen: string): Promise<void> {
+    await expectAccessible(this.page, screen);
   }
 
   /** Keeps a picture of the screen in the results folder, for a person to look at. */

@@ -26,7 +26,7 @@ export const SizeSheet = observer(function SizeSheet({ product, priceID, close }
   return (
     <ModalFrame style={styles.scrim} testID="size-sheet" label="Sizes" onDismiss={close}>
       {/* A tap above the sheet closes it; the keyboard and screen readers have Cancel and Escape. */}
-      <Pressable style={styles.dismiss} onPress={close} accessible={false} focusable={false} />
+      <Pressable style={styles.dismiss} onPress={close} accessible={false} tabIndex={-1} />
       <View style={[styles.sheet, { padding: w(20), paddingTop: h(10), borderTopLeftRadius: r(15), borderTopRightRadius: r(15) }]}>
         <View style={[styles.handle, { width: w(40), height: h(4), borderRadius: r(2), marginBottom: h(14) }]} />
         <AppText style={[styles.heading, { fontSize: sp(16) }]}>Size:</AppText>

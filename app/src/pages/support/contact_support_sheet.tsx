@@ -34,7 +34,7 @@ function ContactSupportSheet({ close }: { close: () => void }) {
   return (
     <ModalFrame testID="contact-support" label="Contact US" onDismiss={close}>
       {/* A tap beside the sheet closes it; the keyboard and screen readers have Escape. */}
-      <Pressable style={styles.scrim} onPress={close} testID="contact-support-scrim" accessible={false} focusable={false} />
+      <Pressable style={styles.scrim} onPress={close} testID="contact-support-scrim" accessible={false} tabIndex={-1} />
       <Animated.View style={[styles.sheet, { paddingBottom: insets.bottom + h(16), transform: [{ translateY }] }]}>
         <AppText style={styles.title}>Contact US</AppText>
         <AppText style={styles.line}>Reach out to us via the following channels</AppText>

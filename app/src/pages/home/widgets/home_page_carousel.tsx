@@ -152,7 +152,7 @@ export function HomePageCarousel({ banners, scroller }: Props) {
                 testID={shown ? 'banner-current' : `banner-slot-${offset}`}
                 accessibilityRole="button"
                 accessibilityLabel={BANNER_NAMES[banner.bannerType]}
-                focusable={shown}
+                tabIndex={shown ? 0 : -1}
                 onPress={() => onBannerTap(banner, scroller)}
                 style={[styles.picture, { borderRadius: r(10), marginHorizontal: w(4) }]}
               >

@@ -84,7 +84,7 @@ export const ProductWidget = memo(function ProductWidget({ product }: { product:
         </View>
       </Pressable>
       {/* The rest of the card opens the details too; only its two buttons are controls of their own. */}
-      <Pressable accessible={false} focusable={false} onPress={open} style={[styles.rest, { paddingHorizontal: w(8), paddingTop: h(6) }]}>
+      <Pressable accessible={false} tabIndex={-1} onPress={open} style={[styles.rest, { paddingHorizontal: w(8), paddingTop: h(6) }]}>
         <View style={[styles.buttons, { gap: w(6) }]}>
           <Pressable
             testID={`add-to-cart-${id}`}

@@ -97,7 +97,7 @@ function Carousel({ images, name, width, height }: { images: readonly ProductIma
               testID={shown ? 'product-picture' : undefined}
               accessibilityRole="button"
               accessibilityLabel={count > 1 ? `Open picture ${k + 1} of ${count}: ${name}` : `Open picture: ${name}`}
-              focusable={shown}
+              tabIndex={shown ? 0 : -1}
               aria-hidden={!shown}
               onPress={() => push('ProductImagepage', { image: image.imageName })}
               style={[styles.page, { left: slot * width, width, height }]}
