@@ -36,6 +36,9 @@ async function pickProducts(baseURL: string): Promise<Picks> {
 }
 
 const { baseURL } = serverUnderTest();
+
+/** An amount as the app shows it: the rupee sign, a tab, Indian grouping and two decimals. */
+const rupees = (amount: number) => '₹\t' + amount.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 let picks: Picks;
 
 test.describe('a guest with a cart', () => {
@@ -59,11 +62,14 @@ test.describe('a guest with a cart', () => {
     await storefront.launch();
     const shell = new HomeShell(page);
     await expect(badge).toHaveText(String(stock - 1 + 2));
+    // The tab's name carries the badge's count.
+    await expect(shell.tab('Cart')).toHaveAccessibleName(`Cart ${stock - 1 + 2}`);
     await shell.openTab('Cart');
     const cart = new CartScreen(page);
     await expect(cart.root).toBeVisible();
-    expect(await cart.lines()).toEqual([`${limited.productData.productName}, size ${limitedSize}`, `${sized.productData.productName}, size ${from}`]);
+    await expect.poll(() => cart.lines()).toEqual([`${limited.productData.productName}, size ${limitedSize}`, `${sized.productData.productName}, size ${from}`]);
     await expect(cart.line(limited, limitedSize).getByTestId('cart-unit-price')).toHaveText(/^₹\t[\d,]+\.\d\d$/);
+    await storefront.expectAccessible('cart');
     await storefront.keepScreenshot('cart-lines');
 
     // Up to the stock, then the limit message.
@@ -89,14 +95,21 @@ test.describe('a guest with a cart', () => {
 
     // Another size in the sheet: a sold-out one is refused, an available one takes the quantity.
     const sheet = await cart.editSize(sized, from);
-    expect(await sheet.sizes()).toEqual(sized.prices.map((row) => row.size));
-    await expect(sheet.chip(from)).toHaveAttribute('aria-selected', 'true');
+    await expect(sheet.chips()).toHaveText(sized.prices.map((row) => row.size));
+    await expect(sheet.chip(from)).toHaveAttribute('aria-checked', 'true');
     await sheet.pick(soldOut);
-    await expect(sheet.chip(soldOut)).toHaveAttribute('aria-selected', 'true');
+    await expect(sheet.chip(soldOut)).toHaveAttribute('aria-checked', 'true');
+    await storefront.expectAccessible('the size sheet');
     await storefront.keepScreenshot('cart-size-sheet');
     await sheet.save();
     await expect(snackbar(page).message).toHaveText(`${sized.productData.productName} have only 0 items in stock`, { timeout: 20_000 });
     await expect(sheet.root).toBeVisible();
+    // Escape closes the sheet without a change; the edit icon opens it again, on the line's own size.
+    await page.keyboard.press('Escape');
+    await expect(sheet.root).toBeHidden();
+    await expect(cart.quantity(sized, from)).toHaveText('2');
+    await cart.editSize(sized, from);
+    await expect(sheet.chip(from)).toHaveAttribute('aria-checked', 'true');
     await sheet.pick(to);
     await sheet.save();
     await expect(sheet.root).toBeHidden();
@@ -107,19 +120,23 @@ test.describe('a guest with a cart', () => {
     await cart.remove(limited, limitedSize);
     await expect(cart.line(limited, limitedSize)).toHaveCount(0);
     await expect(badge).toHaveText('2');
-    const total = await cart.total().textContent();
+    // The total is the one line left: twice its unit price.
+    const unit = await cart.line(sized, to).getByTestId('cart-unit-price').textContent();
+    const total = rupees(2 * Number(unit!.replace(/[^\d.]/g, '')));
+    await expect(cart.total()).toHaveText(total);
     await storefront.keepScreenshot('cart-after-changes');
 
     await page.reload();
     await expect(badge).toHaveText('2');
     await shell.openTab('Cart');
-    expect(await cart.lines()).toEqual([`${sized.productData.productName}, size ${to}`]);
+    await expect.poll(() => cart.lines()).toEqual([`${sized.productData.productName}, size ${to}`]);
     await expect(cart.quantity(sized, to)).toHaveText('2');
-    await expect(cart.total()).toHaveText(total!);
+    await expect(cart.total()).toHaveText(total);
 
     await cart.remove(sized, to);
     await expect(cart.root.getByText('Your shopping cart is empty')).toBeVisible();
     await expect(badge).toHaveCount(0);
+    await storefront.expectAccessible('the empty cart');
     await storefront.keepScreenshot('cart-empty');
   });
 });
@@ -131,6 +148,7 @@ test.describe('a guest on the home page', () => {
     await storefront.launch();
     const home = new HomeCatalogue(page);
     await home.waitForCatalogue();
+    await storefront.expectAccessible('home');
     // A card whose first size has room for two.
     let product: ShopProduct | undefined;
     for (const id of await home.cards().evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''))) {
@@ -148,13 +166,14 @@ test.describe('a guest on the home page', () => {
     await add.click();
     await expect(badge).toHaveText('1');
     await expect(page.getByTestId('overlay-banner-message').first()).toHaveText('Your product has been successfully added to the cart!');
+    await storefront.expectAccessible('home, with the banner over it');
     await add.click();
     await expect(badge).toHaveText('2');
 
     await new HomeShell(page).openTab('Cart');
     const cart = new CartScreen(page);
     const size = product.prices[0].size;
-    expect(await cart.lines()).toEqual([`${product.productData.productName}, size ${size}`]);
+    await expect.poll(() => cart.lines()).toEqual([`${product.productData.productName}, size ${size}`]);
     await expect(cart.quantity(product, size)).toHaveText('2');
   });
 });

@@ -1,8 +1,14 @@
 import { expect, test } from './support/fixtures';
+import { shopProduct } from './support/cart';
 import { HomeCatalogue, ProductList } from './support/catalogue';
+import { serverUnderTest } from './support/server_process';
 
 // The demo shop, browsed by a guest who skipped signing in.
 test.use({ deviceStore: { noMember: 'SKIP_SELECT' } });
+
+/** The carousel holds four banners: the shop's current ones first, filled up with default ones. */
+const BANNERS_SHOWN = 4;
+const { baseURL } = serverUnderTest();
 
 test.describe('browsing the demo shop', () => {
   test('the home page shows the banners, the chips of categories with products and one section per category', async ({ storefront, page }) => {
@@ -10,14 +16,19 @@ test.describe('browsing the demo shop', () => {
     const home = new HomeCatalogue(page);
     await home.waitForCatalogue();
 
-    expect(await home.bannerDots().count()).toBeGreaterThanOrEqual(2);
-    expect(await home.chips().allTextContents()).toEqual(['MEN', 'WOMEN', 'KIDS', 'ETHNICWEAR', 'FOOTWEAR', 'ACCESSORIES']);
-    expect((await home.sectionTitles()).slice(0, 2)).toEqual(['MEN', 'WOMEN']);
+    await expect(home.bannerDots()).toHaveCount(BANNERS_SHOWN);
+    await expect(home.carousel.getByRole('img', { name: `Banner 1 of ${BANNERS_SHOWN}` })).toBeVisible();
+    await expect(home.chips()).toHaveText(['MEN', 'WOMEN', 'KIDS', 'ETHNICWEAR', 'FOOTWEAR', 'ACCESSORIES']);
+    await expect(home.sectionHeadings().nth(0)).toHaveText('MEN');
+    await expect(home.sectionHeadings().nth(1)).toHaveText('WOMEN');
+    await expect(home.root.getByRole('heading', { name: 'MEN', exact: true })).toBeVisible();
     await expect(home.cards(home.section('MEN')).first()).toBeVisible();
     await expect(home.section('MEN').getByText('View All')).toBeVisible();
+    await storefront.expectAccessible('home');
     await storefront.keepScreenshot('catalogue-home');
 
     await home.section('WOMEN').scrollIntoViewIfNeeded();
+    await storefront.expectAccessible('home, scrolled');
     await storefront.keepScreenshot('catalogue-section');
   });
 
@@ -29,6 +40,7 @@ test.describe('browsing the demo shop', () => {
     await home.chip('KIDS').click();
     await expect(home.chip('KIDS')).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => home.sectionTitles()).toEqual(['KIDS']);
+    await storefront.expectAccessible('home, one category');
     await storefront.keepScreenshot('catalogue-chip-selected');
 
     await home.chip('KIDS').click();
@@ -42,6 +54,8 @@ test.describe('browsing the demo shop', () => {
     await home.waitForCatalogue();
     const search = await home.openSearch();
     await expect(search.results().first()).toBeVisible();
+    await expect(page).toHaveTitle('Search | Quenzo Store');
+    await storefront.expectAccessible('search');
 
     await search.type('stride');
     await expect(search.results()).toHaveCount(4);
@@ -50,7 +64,9 @@ test.describe('browsing the demo shop', () => {
 
     await search.type('velvet tuxedo');
     await expect(search.results()).toHaveCount(0);
-    expect(await search.noResults().textContent()).toBe('Sorry! We couldn’t find any matching results for  “velvet tuxedo”');
+    // Read as it is (toHaveText would fold the two spaces before the quotation mark into one).
+    await expect.poll(() => search.noResults().textContent()).toBe('Sorry! We couldn’t find any matching results for  “velvet tuxedo”');
+    await storefront.expectAccessible('search, nothing found');
     await storefront.keepScreenshot('catalogue-search-nothing');
   });
 
@@ -63,7 +79,25 @@ test.describe('browsing the demo shop', () => {
 
     await card.click({ position: { x: 60, y: 40 } });
     await expect(storefront.screen('ProductDetailsPage')).toBeVisible();
-    expect(new URL(page.url()).searchParams.get('productID')).toBe(id);
+    await expect(page).toHaveURL((url) => url.searchParams.get('productID') === id);
+  });
+
+  test('a card is one control named by what it shows, with its two buttons beside it naming the product', async ({ storefront, page }) => {
+    await storefront.launch();
+    const home = new HomeCatalogue(page);
+    await home.waitForCatalogue();
+    const card = home.cards(home.section('MEN')).first();
+    const id = (await card.getAttribute('data-testid'))!.replace('product-', '');
+    const { productName: name, brand } = (await shopProduct(baseURL, Number(id))).productData;
+
+    const opens = card.getByTestId(`product-open-${id}`);
+    await expect(opens).toHaveRole('button');
+    const literal = (text: unknown) => String(text).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    await expect(opens).toHaveAccessibleName(new RegExp(`${literal(brand)} ${literal(name)} ₹\\s[\\d,]+\\.\\d\\d`));
+    for (const action of [`Add to Cart: ${name}`, `Buy Now: ${name}`]) {
+      await expect(card.getByRole('button', { name: action, exact: true })).toBeVisible();
+      await expect(opens.getByRole('button', { name: action, exact: true })).toHaveCount(0);
+    }
   });
 
   test('a sale banner opens "Sale" with the products on sale', async ({ storefront, page }) => {
@@ -76,7 +110,9 @@ test.describe('browsing the demo shop', () => {
     await list.expectTitle('Sale');
     await expect(list.cards().first()).toBeVisible();
     // Only the title travels in the address, never the product list.
-    expect(page.url()).not.toContain('previews');
+    await expect(page).not.toHaveURL(/previews/);
+    await expect(page).toHaveTitle('Sale | Quenzo Store');
+    await storefront.expectAccessible('sale list');
     await storefront.keepScreenshot('catalogue-sale');
   });
 });

@@ -1,5 +1,9 @@
+import { shopProduct } from './support/cart';
 import { expect, test } from './support/fixtures';
 import { ProductDetails } from './support/product_details';
+import { serverUnderTest } from './support/server_process';
+
+const { baseURL } = serverUnderTest();
 
 test.describe('a guest on a product', () => {
   test.use({ deviceStore: { noMember: 'SKIP_SELECT' } });
@@ -9,10 +13,14 @@ test.describe('a guest on a product', () => {
     const details = new ProductDetails(page);
     await details.openFromHome();
     await expect(details.cartBadge).toHaveCount(0);
+    await expect(page).toHaveTitle('Product details | Quenzo Store');
+    await storefront.expectAccessible('product details');
     await storefront.keepScreenshot('product-details');
 
-    const sizes = await details.sizeChips().allTextContents();
-    expect(sizes.length).toBeGreaterThan(1);
+    // One chip per size of the shop's product, in its order.
+    const productID = Number(new URL(page.url()).searchParams.get('productID'));
+    const sizes = (await shopProduct(baseURL, productID)).prices.map((row) => row.size);
+    await expect(details.sizeChips()).toHaveText(sizes);
     await details.pickSize(sizes[sizes.length - 1]);
     await expect(details.quantity).toHaveText('1');
     await details.raiseQuantity();
@@ -22,14 +30,19 @@ test.describe('a guest on a product', () => {
     await details.addToCart();
     await expect(details.cartBadge).toHaveText('3');
     await expect(page.getByText('Your product has been successfully added to the cart!')).toBeVisible();
+    await expect(details.root.getByRole('button', { name: 'Cart, 3 items' })).toBeVisible();
+    await storefront.expectAccessible('product details, added to the cart');
     await storefront.keepScreenshot('product-details-added');
 
     await details.addToCart();
     await expect(details.cartBadge).toHaveText('6');
-    const views = (await server.calls('api/Product/getitem')).filter((call) => call.method === 'POST');
-    expect(views.length).toBeGreaterThan(0);
+    // The screen asked the backend for the product it shows, and for no other.
+    const fetched = (await server.calls('api/Product/getitem')).filter((call) => call.method === 'POST').map((call) => call.body);
+    expect(fetched[0]).toEqual({ productID });
+    expect(fetched).toEqual(fetched.map(() => ({ productID })));
 
     await page.mouse.wheel(0, 600);
+    await storefront.expectAccessible('product details, description');
     await storefront.keepScreenshot('product-details-description');
   });
 
@@ -37,6 +50,7 @@ test.describe('a guest on a product', () => {
     await storefront.launch();
     const details = new ProductDetails(page);
     await details.openFromHome();
+    await expect(details.name()).not.toBeEmpty();
     const first = await details.name().textContent();
     const firstSizes = await details.sizeChips().allTextContents();
 
@@ -46,10 +60,12 @@ test.describe('a guest on a product', () => {
     await expect(details.name()).not.toHaveText(first!);
     await expect(details.root.getByTestId('price-block')).toBeVisible();
 
+    await storefront.expectAccessible('a similar product');
+
     await page.goBack();
     await expect(details.name()).toHaveText(first!);
     await expect(details.sizeChips().first()).toHaveAttribute('aria-checked', 'true');
-    expect(await details.sizeChips().allTextContents()).toEqual(firstSizes);
+    await expect(details.sizeChips()).toHaveText(firstSizes);
   });
 
   test('magnifies the picture under the pointer and hides the lens when it leaves', async ({ storefront, page }) => {
@@ -58,10 +74,13 @@ test.describe('a guest on a product', () => {
     await details.openFromHome();
     const magnifier = await details.openPicture();
     await expect(magnifier.lens).toHaveCount(0);
+    await expect(page).toHaveTitle('Product picture | Quenzo Store');
+    await storefront.expectAccessible('the full picture');
 
     const point = await magnifier.at(0.5, 0.4);
     await page.mouse.move(point.x, point.y);
     await expect(magnifier.lens).toBeVisible();
+    await storefront.expectAccessible('the full picture under the lens');
     const lens = (await magnifier.lens.boundingBox())!;
     expect([Math.round(lens.width), Math.round(lens.x + lens.width / 2), Math.round(lens.y + lens.height / 2)]).toEqual([
       150,

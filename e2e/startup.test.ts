@@ -8,6 +8,7 @@ test.describe('a fresh install', () => {
     await storefront.launch();
 
     await storefront.expectFirstScreen('OnBoardPage');
+    await storefront.expectAccessible('onboarding');
     await storefront.keepScreenshot('first-screen-fresh-install');
 
     const ip = await echoedIp;
@@ -74,5 +75,6 @@ test.describe('a shopper who has been here before without signing in', () => {
   test('opens on the sign-in screen', async ({ storefront }) => {
     await storefront.launch();
     await storefront.expectFirstScreen('LoginPage');
+    await storefront.expectAccessible('sign-in');
   });
 });
