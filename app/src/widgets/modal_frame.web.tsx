@@ -79,8 +79,11 @@ export function ModalFrame({ label, onDismiss, children, style = StyleSheet.abso
   }, []);
 
   return (
-    <View ref={ref} testID={testID} style={style} role="dialog" aria-modal aria-label={label} tabIndex={-1}>
+    // The frame itself holds focus only when it has no control of its own (the loading popup): no ring around the screen.
+    <View ref={ref} testID={testID} style={[style, styles.frame]} role="dialog" aria-modal aria-label={label} tabIndex={-1}>
       {children}
     </View>
   );
 }
+
+const styles = StyleSheet.create({ frame: { outlineWidth: 0 } });

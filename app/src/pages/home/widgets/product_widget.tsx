@@ -46,7 +46,7 @@ export const ProductWidget = memo(function ProductWidget({ product }: { product:
   return (
     <View testID={`product-${id}`} nativeID={`product-${id}`} style={[styles.card, { width: w(CARD_WIDTH), height: h(CARD_HEIGHT), borderRadius: r(15) }]}>
       <LinearGradient colors={ColorConstants.whiteGradient.map(css) as [string, string]} style={StyleSheet.absoluteFill} />
-      <Pressable testID={`product-open-${id}`} accessibilityRole="button" onPress={open}>
+      <Pressable testID={`product-open-${id}`} accessibilityRole="button" onPress={open} style={styles.fill}>
         <Image
           // Decorative here: the card's own text names the product.
           accessibilityLabel=""
@@ -64,7 +64,7 @@ export const ProductWidget = memo(function ProductWidget({ product }: { product:
             </AppText>
           </View>
         )}
-        <View style={{ paddingHorizontal: w(8), paddingTop: h(6), gap: h(2) }}>
+        <View style={[styles.fill, { paddingHorizontal: w(8), paddingTop: h(6), gap: h(2) }]}>
           <AppText numberOfLines={1} style={[styles.brand, { fontSize: sp(11) }]}>
             {product.brand}
           </AppText>
@@ -84,7 +84,7 @@ export const ProductWidget = memo(function ProductWidget({ product }: { product:
         </View>
       </Pressable>
       {/* The rest of the card opens the details too; only its two buttons are controls of their own. */}
-      <Pressable accessible={false} tabIndex={-1} onPress={open} style={[styles.rest, { paddingHorizontal: w(8), paddingTop: h(6) }]}>
+      <Pressable accessible={false} tabIndex={-1} onPress={open} style={{ paddingHorizontal: w(8), paddingTop: h(6) }}>
         <View style={[styles.buttons, { gap: w(6) }]}>
           <Pressable
             testID={`add-to-cart-${id}`}
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   },
   ribbon: { position: 'absolute', transform: [{ rotate: '-45deg' }], paddingVertical: 2, alignItems: 'center' },
   ribbonText: { color: css(ColorConstants.white), fontFamily: FontFamily.bold, textAlign: 'center', letterSpacing: 0.3 },
-  rest: { flex: 1 },
+  fill: { flex: 1 },
   brand: { color: css(ColorConstants.textColor), fontFamily: FontFamily.semiBold },
   name: { color: css(ColorConstants.black), fontFamily: FontFamily.semiBold },
   prices: { flexDirection: 'row', alignItems: 'baseline' },
