@@ -19,12 +19,16 @@ test.describe('the category list', () => {
     await expect(list.cards()).toHaveCount(7);
     const shown = await ids();
     await expect(page).toHaveURL(/\/CategoryProductsPage\?title=MEN&categoryID=\d+$/);
+    await expect(page).toHaveTitle('MEN | Quenzo Store');
+    await storefront.expectAccessible('the category list');
 
     const reloaded = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/Customer/productlist');
     await page.reload();
     await reloaded;
     await list.expectTitle('MEN');
     await expect.poll(ids).toEqual(shown);
+    await expect(page).toHaveTitle('MEN | Quenzo Store');
+    await storefront.expectAccessible('the category list, reloaded');
     await storefront.keepScreenshot('category-list-reloaded');
   });
 });

@@ -17,6 +17,7 @@ test.describe('sharing the app from a browser without a share sheet', () => {
 
     await expect(page.getByText('Link copied', { exact: true })).toBeVisible();
     await expect(page.getByText("The app's link is copied; paste it to share.", { exact: true })).toBeVisible();
+    await storefront.expectAccessible('about us, with the snackbar');
     await storefront.keepScreenshot('share-copied');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toMatch(/^Upgrade your shopping vibe! Download now for an elevated experience !!!\.\n\nAndroid App : https:\/\/\S+ \n\nIos App : https:\/\/\S+$/);

@@ -29,11 +29,13 @@ test.describe('the update prompt', () => {
     await expect(dialog.getByText('Update App?', { exact: true })).toBeVisible();
     await expect(dialog.getByText(/Version 1\.1\.0 is now available/)).toBeVisible();
     await expect(dialog.getByText('UPDATE NOW', { exact: true })).toBeVisible();
+    await storefront.expectAccessible('the update prompt');
     await storefront.keepScreenshot('update-prompt');
 
     await dialog.getByText('LATER', { exact: true }).click();
     await expect(dialog).toBeHidden();
     await new HomeCatalogue(page).waitForCatalogue();
+    await storefront.expectAccessible('home, after the prompt');
     await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), POSTPONED_KEY)).not.toBeNull();
 
     await page.reload();
