@@ -93,6 +93,20 @@ describe('CartPage', () => {
     push.mockRestore();
   });
 
+  it('names each control of a line after the line, and opens the product from its name too', async () => {
+    const push = jest.spyOn(navigation, 'push');
+    const held = aCartLine(1, 11, { size: 'L' });
+    await cartWith([held, 1]);
+    await renderApp('CartPage');
+    const name = `${held.productData.productName}, size L`;
+    for (const control of [`Change size: ${name}`, `One less ${name}`, `One more ${name}`, `Remove from cart: ${name}`]) {
+      expect(line(11).getByRole('button', { name: control })).toBeTruthy();
+    }
+    fireEvent.press(line(11).getByRole('link', { name: held.productData.productName }));
+    expect(push).toHaveBeenCalledWith('ProductDetailsPage', { productID: 1 });
+    push.mockRestore();
+  });
+
   it('reports "VIEW_CART" once per showing of the screen, not when the cart redraws it', async () => {
     const cart = await cartWith([aCartLine(1, 11), 1]);
     await renderApp('HomePage');

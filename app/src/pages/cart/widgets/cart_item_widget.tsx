@@ -17,14 +17,14 @@ import { CartIcons } from '../cart_icons';
 const STEP = 26;
 
 /** A square of the stepper holding a drawn minus or plus sign. */
-function StepButton({ plus, onPress, testID }: { plus: boolean; onPress: () => void; testID: string }) {
+function StepButton({ plus, onPress, testID, of }: { plus: boolean; onPress: () => void; testID: string; of: string }) {
   const sign = plus ? ColorConstants.white : ColorConstants.black;
   const bar = { position: 'absolute', width: w(10), height: 2, borderRadius: 1, backgroundColor: css(sign) } as const;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={plus ? 'One more' : 'One less'}
+      accessibilityLabel={plus ? `One more ${of}` : `One less ${of}`}
       onPress={onPress}
       hitSlop={6}
       style={[styles.step, { width: r(STEP), height: r(STEP), borderRadius: r(7) }, plus ? styles.plus : styles.minus]}
@@ -52,11 +52,18 @@ export const CartItemWidget = observer(function CartItemWidget({ line }: { line:
   const { productID, brand, productName, color } = line.productData;
   const picture = line.images[0]?.imageName;
   const edit = () => void pageLoading(() => cart.editCart(productID, row.priceID));
+  const open = () => push('ProductDetailsPage', { productID });
+  const lineName = `${productName}, size ${row.size}`;
+  // The line groups its controls under its name; a tap anywhere on it opens the product, which
+  // the keyboard and screen readers reach through the product's name.
   return (
     <Pressable
       testID={`cart-line-${row.priceID}`}
-      accessibilityLabel={`${productName}, size ${row.size}`}
-      onPress={() => push('ProductDetailsPage', { productID })}
+      role="group"
+      accessibilityLabel={lineName}
+      accessible={false}
+      tabIndex={-1}
+      onPress={open}
       style={[styles.card, { padding: w(10), marginBottom: h(12), borderRadius: r(14), gap: w(12) }]}
     >
       <Image
@@ -71,13 +78,15 @@ export const CartItemWidget = observer(function CartItemWidget({ line }: { line:
           <AppText numberOfLines={1} style={[styles.brand, { fontSize: sp(13) }]}>
             {brand}
           </AppText>
-          <Pressable testID="cart-edit" accessibilityRole="button" accessibilityLabel="Change size" onPress={edit} hitSlop={8}>
+          <Pressable testID="cart-edit" accessibilityRole="button" accessibilityLabel={`Change size: ${lineName}`} onPress={edit} hitSlop={8}>
             <SvgIcon icon={CartIcons.edit} width={w(18)} color={ColorConstants.primaryColor} />
           </Pressable>
         </View>
-        <AppText numberOfLines={1} style={[styles.name, { fontSize: sp(15) }]}>
-          {productName}
-        </AppText>
+        <Pressable accessibilityRole="link" onPress={open}>
+          <AppText numberOfLines={1} style={[styles.name, { fontSize: sp(15) }]}>
+            {productName}
+          </AppText>
+        </Pressable>
         <View style={[styles.attributes, { marginTop: h(4), gap: w(6) }]}>
           <AppText style={[styles.caption, { fontSize: sp(12) }]}>Size:</AppText>
           <View style={[styles.sizeChip, { paddingHorizontal: w(6), borderRadius: r(5) }]}>
@@ -96,14 +105,14 @@ export const CartItemWidget = observer(function CartItemWidget({ line }: { line:
             {getIndRupee(cart.unitPriceOf(line))}
           </AppText>
           <View style={[styles.stepper, { padding: w(3), borderRadius: r(9) }]}>
-            <StepButton plus={false} testID="cart-minus" onPress={() => cart.changeCartItem(row.priceID, false)} />
+            <StepButton plus={false} testID="cart-minus" of={lineName} onPress={() => cart.changeCartItem(row.priceID, false)} />
             <Quantity priceID={row.priceID} />
-            <StepButton plus testID="cart-plus" onPress={() => cart.changeCartItem(row.priceID, true)} />
+            <StepButton plus testID="cart-plus" of={lineName} onPress={() => cart.changeCartItem(row.priceID, true)} />
           </View>
           <Pressable
             testID="cart-delete"
             accessibilityRole="button"
-            accessibilityLabel="Remove from cart"
+            accessibilityLabel={`Remove from cart: ${lineName}`}
             onPress={() => cart.removeItem(row.priceID)}
             hitSlop={8}
             style={{ marginLeft: w(12) }}
