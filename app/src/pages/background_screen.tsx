@@ -43,7 +43,10 @@ export function Backgroundscreen({ children }: { children: ReactNode }) {
           ]}
         />
       ))}
-      <View style={styles.child}>{children}</View>
+      {/* The screen's content is the page's main landmark; the glows are only decoration. */}
+      <View style={styles.child} role="main">
+        {children}
+      </View>
     </View>
   );
 }

@@ -83,8 +83,11 @@ export function OverlaySnackBarWidget({ message, onClose }: OverlaySnackBarWidge
 
   const translateY = position.interpolate({ inputRange: [HIDDEN_TOP, 0], outputRange: [h(HIDDEN_TOP) - insets.top, 0] });
   return (
+    // A status message: read out when it appears, without taking the shopper's focus.
     <Animated.View
       testID="overlay-banner"
+      role="status"
+      accessibilityLiveRegion="polite"
       style={[
         styles.banner,
         {
