@@ -1,9 +1,10 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface BehindModalProps {
   /** True while a modal lies over this part of the screen. */
   hidden: boolean;
-  children: React.ReactNode;
+  children: ReactNode;
   style?: StyleProp<ViewStyle>;
   pointerEvents?: 'box-none' | 'auto';
 }

@@ -1,9 +1,10 @@
+import type { ComponentType } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import type { BehindModalProps } from './behind_modal';
 
 // react-native-web hands `inert` to the element; React Native's own types do not know it.
 type WebViewProps = ViewProps & { inert?: boolean };
-const WebView = View as React.ComponentType<WebViewProps>;
+const WebView = View as ComponentType<WebViewProps>;
 
 /**
  * What lies under a modal: `inert` while `hidden`, so neither the pointer, the Tab

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { ModalFrame } from './modal_frame';
 import { insertOverlay, OverlayHost, resetOverlays } from './overlay_layer';
@@ -19,7 +20,7 @@ function renderPage() {
   );
 }
 
-function open(content: React.ReactNode) {
+function open(content: ReactNode) {
   let remove = () => {};
   act(() => {
     remove = insertOverlay(() => content).remove;
