@@ -52,8 +52,10 @@ test.describe('browsing the demo shop', () => {
     await storefront.launch();
     const home = new HomeCatalogue(page);
     await home.waitForCatalogue();
+    await expect(home.root.getByRole('button', { name: 'Search by Product or Brand Name', exact: true })).toBeVisible();
     const search = await home.openSearch();
     await expect(search.results().first()).toBeVisible();
+    await expect(search.root.getByRole('textbox', { name: 'Search by Product or Brand Name', exact: true })).toBeFocused();
     await expect(page).toHaveTitle('Search | Quenzo Store');
     await storefront.expectAccessible('search');
 
