@@ -54,7 +54,7 @@ describe('start-up', () => {
 
     const calls = await server.calls('api/Lookup/list');
     expect(calls).toHaveLength(2);
-    expect(calls[0].headers.IPAddress).toBeNull();
+    expect(calls[0]!.headers.IPAddress).toBeNull();
     expect(await crashReport(/ECONNREFUSED/)).toBeDefined();
 
     render(<MyApp />);

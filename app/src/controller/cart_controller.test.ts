@@ -87,7 +87,7 @@ describe('totals', () => {
     const cart = find(CartController);
     await cart.manageCart(aLine(1, 11, { price: 1000.0 }), 3);
     cart.deliveryCharge = 60;
-    expect([cart.unitPriceOf(cart.cartProducts[0]), cart.actualPrice, cart.totalPrice]).toEqual([unit, unit * 3, unit * 3 + 60]);
+    expect([cart.unitPriceOf(cart.cartProducts[0]!), cart.actualPrice, cart.totalPrice]).toEqual([unit, unit * 3, unit * 3 + 60]);
   });
 
   it('uses the first preview of the product, and the list price for a product without one', async () => {
@@ -229,7 +229,7 @@ describe('with the shop', () => {
   }
 
   it('adds a product from its card in its first size, and raises the line already held in any size', async () => {
-    const [first] = await catalogue();
+    const first = (await catalogue())[0]!;
     const cart = find(CartController);
     const product = await cart.getProduct(first.productID);
     expect(product?.prices.length).toBeGreaterThan(1);
@@ -263,7 +263,7 @@ describe('with the shop', () => {
   });
 
   it('gives no product when its pictures are not found, and goes on with no pictures on another refusal', async () => {
-    const [first] = await catalogue();
+    const first = (await catalogue())[0]!;
     const cart = find(CartController);
     await server.fault('api/Product/image/list', 200, 1, { body: { statusCode: 204, name: 'No Content', message: 'NO CONTENT' } });
     expect(await cart.getProduct(first.productID)).toBeUndefined();

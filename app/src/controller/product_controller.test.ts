@@ -50,7 +50,7 @@ describe('catalogue', () => {
     await controller.getProductsPreview();
     expect(controller.filteredProducts).toHaveLength(controller.products.length);
 
-    const category = controller.categories[0].lookupID;
+    const category = controller.categories[0]!.lookupID;
     controller.setFilterCategory(category);
     expect(controller.filteredProducts.length).toBeGreaterThan(0);
     expect(controller.filteredProducts.every((product) => product.category === category)).toBe(true);
@@ -82,7 +82,7 @@ describe('catalogue', () => {
   it('searches names and brands as typed', async () => {
     const controller = find(ProductController);
     await controller.getProductsPreview();
-    const brand = controller.products[0].brand;
+    const brand = controller.products[0]!.brand;
     controller.setSearchProductList(brand.toUpperCase());
     expect(controller.searchResults.length).toBeGreaterThan(0);
     expect(controller.searchResults.every((p) => p.brand.toLowerCase().includes(brand.toLowerCase()) || p.productName.toLowerCase().includes(brand.toLowerCase()))).toBe(true);
@@ -112,7 +112,7 @@ describe('banners', () => {
     expect(kinds.filter((kind) => kind !== ClickType.none).length).toBeGreaterThan(0);
     expect(kinds.indexOf(ClickType.none)).toBeGreaterThan(kinds.lastIndexOf(ClickType.sale));
     const defaults = controller.banners.filter((b) => b.bannerType === ClickType.none);
-    expect(defaults[0].imageName).toMatch(/\/sandbox\/blob\/quenzostoragecontainer\/Banners\/Default\//);
+    expect(defaults[0]!.imageName).toMatch(/\/sandbox\/blob\/quenzostoragecontainer\/Banners\/Default\//);
   });
 
   it('puts one qualifying banner before the defaults', async () => {
@@ -126,7 +126,7 @@ describe('banners', () => {
     });
     await controller.getBannersList();
     expect(controller.banners.map((b) => b.bannerType)).toEqual([ClickType.sale, ClickType.none, ClickType.none, ClickType.none]);
-    expect(controller.banners[0].imageName).toBe('http://pictures/1.svg');
+    expect(controller.banners[0]!.imageName).toBe('http://pictures/1.svg');
   });
 
   it.each([
@@ -154,7 +154,7 @@ describe('reset', () => {
   it('empties everything, and the next visit loads again', async () => {
     const controller = find(ProductController);
     await controller.getProductsPreview();
-    controller.setFilterCategory(controller.categories[0].lookupID);
+    controller.setFilterCategory(controller.categories[0]!.lookupID);
     controller.resetController();
     expect([controller.products, controller.filteredProducts, controller.searchResults, controller.categories, controller.banners]).toEqual([[], [], [], [], []]);
     expect(controller.filterCategory).toBe(-1);

@@ -30,7 +30,7 @@ function shown(options: { stockS?: number; stockM?: number; size?: 'S' | 'M'; qu
     aProduct([aPriceRow({ priceID: S, size: 'S', stock: stockS }), aPriceRow({ priceID: M, size: 'M', stock: stockM })]),
   );
   const details = find(ProductDetailsController);
-  details.setPrize(product.prices[size === 'S' ? 0 : 1]);
+  details.setPrize(product.prices[size === 'S' ? 0 : 1]!);
   details.initData(product);
   const row = details.selectedPrize!;
   if (quantity === null) details.quantities.delete(row.priceID);
@@ -58,7 +58,7 @@ describe('the quantity stepper', () => {
 
   it('starts every size at 1 and keeps a quantity per size', () => {
     const { product, details } = shown({ stockS: 4, quantity: 3 });
-    details.setPrize(product.prices[0]);
+    details.setPrize(product.prices[0]!);
     details.addProduct(product);
     expect(Object.fromEntries(details.quantities)).toEqual({ [S]: 2, [M]: 3 });
     details.initData(product);
@@ -69,7 +69,7 @@ describe('the quantity stepper', () => {
 describe('"Add to cart"', () => {
   async function withCart(product: ProductModel, held: number): Promise<CartController> {
     const cart = find(CartController);
-    if (held > 0) await cart.manageCart(CartLine.of(product, product.prices[1]), held);
+    if (held > 0) await cart.manageCart(CartLine.of(product, product.prices[1]!), held);
     return cart;
   }
 
@@ -113,7 +113,7 @@ describe('fetching the product from the shop', () => {
   async function firstProductID(): Promise<number> {
     const products = find(ProductController);
     await products.getProductsPreview();
-    return products.products[0].productID;
+    return products.products[0]!.productID;
   }
   const noContent = { statusCode: 204, name: 'No Content', message: 'NO CONTENT' };
   const refused = { statusCode: 500, name: 'Pictures', message: 'unavailable' };

@@ -27,9 +27,9 @@ export function searchIndexOf(products: readonly ProductPreviewModel[]): SearchI
 export function searchProducts(products: readonly ProductPreviewModel[], query: string, index: SearchIndex = searchIndexOf(products)): ProductPreviewModel[] {
   const wanted = query.toLowerCase();
   const found: ProductPreviewModel[] = [];
-  for (let i = 0; i < products.length; i += 1) {
-    if (index.names[i].includes(wanted) || index.brands[i].includes(wanted)) found.push(products[i]);
-  }
+  products.forEach((product, i) => {
+    if (index.names[i]?.includes(wanted) || index.brands[i]?.includes(wanted)) found.push(product);
+  });
   return found;
 }
 

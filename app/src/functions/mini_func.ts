@@ -45,10 +45,10 @@ function roundedHundredths(amount: number): bigint {
   if (abs >= 1e21) return BigInt(abs) * 100n;
   // Below this it prints with an exponent and rounds to zero anyway.
   if (abs < 1e-6) return 0n;
-  const [whole, fraction = ''] = String(abs).split('.');
+  const [whole = '0', fraction = ''] = String(abs).split('.');
   const digits = fraction.padEnd(3, '0');
   const hundredths = BigInt(whole) * 100n + BigInt(digits.slice(0, 2));
-  return digits[2] >= '5' ? hundredths + 1n : hundredths;
+  return digits.charAt(2) >= '5' ? hundredths + 1n : hundredths;
 }
 
 /** Indian grouping of integer digits: the last three, then groups of two. */

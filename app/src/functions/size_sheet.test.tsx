@@ -35,8 +35,8 @@ const SHIRT = aProductModel(1, [
 
 async function openSheetOnM(): Promise<CartController> {
   const cart = find(CartController);
-  await cart.manageCart(CartLine.of(SHIRT, SHIRT.prices[1]), 2);
-  await cart.manageCart(CartLine.of(SHIRT, SHIRT.prices[0]), 4);
+  await cart.manageCart(CartLine.of(SHIRT, SHIRT.prices[1]!), 2);
+  await cart.manageCart(CartLine.of(SHIRT, SHIRT.prices[0]!), 4);
   render(<OverlayHost />);
   act(() => showAvailableSizes(SHIRT, 12));
   return cart;
@@ -100,8 +100,8 @@ describe('the size sheet', () => {
     const products = find(ProductController);
     await products.getProductsPreview();
     const cart = find(CartController);
-    const product = await cart.getProduct(products.products[0].productID);
-    const [, second] = product!.prices;
+    const product = await cart.getProduct(products.products[0]!.productID);
+    const second = product!.prices[1]!;
     await cart.manageCart(CartLine.of(product!, second), 1);
     await renderApp('CartPage');
 

@@ -24,7 +24,7 @@ describe('named routes', () => {
     const { config } = linkingFor('HomePage');
     const state = getStateFromPath(path, config);
     expect(state?.routes.map((route) => route.name)).toEqual(['HomePage', screen]);
-    expect(state?.routes[1].params).toEqual(params);
+    expect(state?.routes[1]?.params).toEqual(params);
   });
 });
 

@@ -67,8 +67,8 @@ describe('full product records', () => {
     const product = ProductModel.fromJson(json);
     expect(product.toJson()).toEqual(json);
     expect(Object.keys((product.toJson().productData as object))).toEqual(Object.keys(aProductData()));
-    expect(Object.keys(product.prices[0].toJson())).toEqual(Object.keys(aPriceRow()));
-    expect(Object.keys(product.images[0].toJson())).toEqual(Object.keys(anImage()));
+    expect(Object.keys(product.prices[0]!.toJson())).toEqual(Object.keys(aPriceRow()));
+    expect(Object.keys(product.images[0]!.toJson())).toEqual(Object.keys(anImage()));
   });
 });
 

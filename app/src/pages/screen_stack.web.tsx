@@ -68,6 +68,7 @@ function ScreenStackNavigator({ id, initialRouteName, children, layout, screenLi
       <View style={styles.stack}>
         {state.routes.map((route, index) => {
           const descriptor = descriptors[route.key];
+          if (!descriptor) return null;
           const shown = index === state.index;
           return (
             <View

@@ -40,7 +40,7 @@ describe('default headers', () => {
     globals.ipAddress = '198.51.100.1';
     await api.postRequest({ category: 'BANNERTYPE' }, LIST);
 
-    const [call] = await server.calls(LIST);
+    const call = (await server.calls(LIST))[0]!;
     expect(call.headers).toMatchObject({ VendorID: '2623', IPAddress: '203.0.113.9', AppName: 'Quenzo Store', CustomerID: '31' });
   });
 
@@ -48,7 +48,7 @@ describe('default headers', () => {
     await freshRegistry();
     await new QuenzoApi(requestIdentity()).postRequest({ category: 'BANNERTYPE' }, LIST);
 
-    const [call] = await server.calls(LIST);
+    const call = (await server.calls(LIST))[0]!;
     expect(call.headers).toMatchObject({ VendorID: '2623', IPAddress: null, AppName: null, CustomerID: '0' });
   });
 });

@@ -14,7 +14,8 @@ export const PARSE_ERROR_CODE = 'ERR_PARSE';
 
 export function retryDelayMs(attempt: number): number {
   const index = Math.min(Math.max(attempt, 1), RETRY_DELAYS_MS.length) - 1;
-  return RETRY_DELAYS_MS[index];
+  // The index is clamped into the list, so there is always a delay there.
+  return RETRY_DELAYS_MS[index]!;
 }
 
 export function isRetryable(error: unknown): boolean {

@@ -28,8 +28,9 @@ export class LookUpRepo {
     try {
       const response = await this.api.postRequest({ category: 'PLATFORMTYPEANDROID' }, LIST_PATH);
       const entries = LookUpModel.listFromJson(SnapshotModel.fromJson(response.data).data);
-      if (entries.length === 0) throw new Error('the platform type list is empty');
-      globals.platformType = entries[0].lookupID;
+      const [first] = entries;
+      if (!first) throw new Error('the platform type list is empty');
+      globals.platformType = first.lookupID;
     } catch (error) {
       trace('Platform type not loaded:', describeFailure(error));
     }

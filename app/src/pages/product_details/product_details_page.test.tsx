@@ -23,7 +23,7 @@ beforeEach(async () => {
   await freshRegistry();
   const products = find(ProductController);
   await products.getProductsPreview();
-  productID = products.products[0].productID;
+  productID = products.products[0]!.productID;
 });
 afterEach(() => jest.useRealTimers());
 

@@ -73,7 +73,7 @@ describe('cards of the demo shop', () => {
     const cart = find(CartController);
     for (const product of find(ProductController).products.slice(0, 6)) {
       const full = await cart.getProduct(product.productID);
-      if (full && full.prices[0].stock > 0 && screen.queryByTestId(`add-to-cart-${product.productID}`)) return product;
+      if (full && full.prices[0]!.stock > 0 && screen.queryByTestId(`add-to-cart-${product.productID}`)) return product;
     }
     throw new Error('no product in stock on the first screen');
   }
