@@ -7,6 +7,7 @@ import { ProductController } from '../../app/src/controller/product_controller';
 import { QuenzoApi } from '../../app/src/data/api/quenzo_api';
 import { find, registerLazySingleton } from '../../app/src/helper/registry';
 import { ProductPreviewModel } from '../../app/src/models/product_preview_model';
+import { median } from '../support/stats.mjs';
 
 const COUNT = Number(process.env.BENCH_PRODUCTS ?? 20000);
 const ROUNDS = Number(process.env.BENCH_SEARCH_ROUNDS ?? 15);
@@ -42,11 +43,6 @@ function keystrokes(): string[] {
   return [...strokes, ...typed('linen').reverse()];
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 registerLazySingleton(QuenzoApi, () => new QuenzoApi({ vendorId: 2623, customerId: 0 }));
 registerLazySingleton(ProductController, () => new ProductController());
@@ -63,7 +59,7 @@ let floorResult: unknown[] = [];
 function floorSearch(query: string): void {
   const wanted = query.toLowerCase();
   const found: unknown[] = [];
-  for (let i = 0; i < names.length; i += 1) if (names[i].includes(wanted) || brands[i].includes(wanted)) found.push(products[i]);
+  for (let i = 0; i < names.length; i += 1) if (names[i]!.includes(wanted) || brands[i]!.includes(wanted)) found.push(products[i]);
   floorResult = found;
 }
 

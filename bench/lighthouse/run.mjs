@@ -43,7 +43,9 @@ async function fillStore(port, origin, store) {
   if (Object.keys(store).length === 0) return;
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
-    const page = await browser.contexts()[0].newPage();
+    const [context] = browser.contexts();
+    if (!context) throw new Error('the browser has no default context');
+    const page = await context.newPage();
     await page.route('**/*', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>store</title>' }));
     await page.goto(`${origin}/`);
     await page.evaluate((entries) => {

@@ -40,7 +40,8 @@ export class ProductDetailsController {
     for (const row of product.prices) this.quantities.set(row.priceID, 1);
   }
 
-  setPrize(row: ProductPrices): void {
+  /** A product without sizes leaves nothing selected. */
+  setPrize(row: ProductPrices | undefined): void {
     this.selectedPrize = row;
   }
 

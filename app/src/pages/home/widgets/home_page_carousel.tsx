@@ -133,6 +133,7 @@ export function HomePageCarousel({ banners, scroller }: Props) {
         {slots.map((k) => {
           const offset = k - position;
           const banner = banners[mod(k, count)];
+          if (!banner) return null;
           const at = Animated.add(shift, offset);
           const translateX = Animated.multiply(at, itemWidth);
           const scale = at.interpolate({
