@@ -4,7 +4,10 @@ import tseslint from 'typescript-eslint';
 
 // Layers of the app: what each folder may not import. Screens and the kit sit on top;
 // controllers, records, data and helpers never reach up into them.
-const SCREENS = { group: ['**/widgets/**', '**/pages/**'], message: 'Controllers, records, data and helpers reach the screen through helper/screen_port.' };
+const SCREENS = {
+  group: ['**/widgets/**', '**/pages/**'],
+  message: 'Controllers, records, data and helpers reach the screen through helper/screen_port.',
+};
 const layers = (...groups) => ['error', { patterns: groups }];
 
 export default tseslint.config(
@@ -41,7 +44,10 @@ export default tseslint.config(
     files: ['app/src/controller/**/*.ts', 'app/src/models/**/*.ts', 'app/src/data/**/*.ts', 'app/src/helper/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': layers(SCREENS, { group: ['react-native', 'react-native/*', 'react', 'react/*'], message: 'No screen code below the screens.' }),
+      'no-restricted-imports': layers(SCREENS, {
+        group: ['react-native', 'react-native/*', 'react', 'react/*'],
+        message: 'No screen code below the screens.',
+      }),
     },
   },
   {
@@ -49,9 +55,10 @@ export default tseslint.config(
     files: ['app/src/platform/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': layers(
-        { group: ['**/widgets/**', '**/pages/**', '**/functions/**', '**/controller/**', '**/data/**', '**/models/**'], message: 'platform/ holds ports and adapters to the device only.' },
-      ),
+      'no-restricted-imports': layers({
+        group: ['**/widgets/**', '**/pages/**', '**/functions/**', '**/controller/**', '**/data/**', '**/models/**'],
+        message: 'platform/ holds ports and adapters to the device only.',
+      }),
     },
   },
   {

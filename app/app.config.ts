@@ -11,11 +11,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   android: { package: 'com.quenzo.storefront', versionCode: BUILD_NUMBER },
   web: { output: 'single', bundler: 'metro', name: 'Quenzo Store', favicon: './assets/images/favicon.png' },
-  plugins: [
-    ['expo-splash-screen', { backgroundColor: '#FFFDF6', imageWidth: 200 }],
-    'expo-screen-orientation',
-    'expo-font',
-  ],
+  plugins: [['expo-splash-screen', { backgroundColor: '#FFFDF6', imageWidth: 200 }], 'expo-screen-orientation', 'expo-font'],
   extra: { buildNumber: String(BUILD_NUMBER) },
 };
 

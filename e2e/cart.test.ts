@@ -67,7 +67,9 @@ test.describe('a guest with a cart', () => {
     await shell.openTab('Cart');
     const cart = new CartScreen(page);
     await expect(cart.root).toBeVisible();
-    await expect.poll(() => cart.lines()).toEqual([`${limited.productData.productName}, size ${limitedSize}`, `${sized.productData.productName}, size ${from}`]);
+    await expect
+      .poll(() => cart.lines())
+      .toEqual([`${limited.productData.productName}, size ${limitedSize}`, `${sized.productData.productName}, size ${from}`]);
     await expect(cart.line(limited, limitedSize).getByTestId('cart-unit-price')).toHaveText(/^₹\t[\d,]+\.\d\d$/);
     await storefront.expectAccessible('cart');
     await storefront.keepScreenshot('cart-lines');

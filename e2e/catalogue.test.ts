@@ -72,7 +72,7 @@ test.describe('browsing the demo shop', () => {
     await storefront.keepScreenshot('catalogue-search-nothing');
   });
 
-  test('a card opens the product\'s details', async ({ storefront, page }) => {
+  test("a card opens the product's details", async ({ storefront, page }) => {
     await storefront.launch();
     const home = new HomeCatalogue(page);
     await home.waitForCatalogue();

@@ -20,6 +20,8 @@ test.describe('sharing the app from a browser without a share sheet', () => {
     await storefront.expectAccessible('about us, with the snackbar');
     await storefront.keepScreenshot('share-copied');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toMatch(/^Upgrade your shopping vibe! Download now for an elevated experience !!!\.\n\nAndroid App : https:\/\/\S+ \n\nIos App : https:\/\/\S+$/);
+    expect(copied).toMatch(
+      /^Upgrade your shopping vibe! Download now for an elevated experience !!!\.\n\nAndroid App : https:\/\/\S+ \n\nIos App : https:\/\/\S+$/,
+    );
   });
 });

@@ -31,7 +31,9 @@ test.describe('a fresh install', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('@platform/device-id'))).not.toBeNull();
     const device = (await page.evaluate(() => localStorage.getItem('@platform/device-id'))) ?? '';
     for (const service of ['firebase', 'appsflyer'] as const) {
-      await expect.poll(async () => (await server.analyticsEvents(service, device)).map((event) => event.name), { message: service }).toEqual(['NEW_INSTALL']);
+      await expect
+        .poll(async () => (await server.analyticsEvents(service, device)).map((event) => event.name), { message: service })
+        .toEqual(['NEW_INSTALL']);
     }
   });
 });
@@ -44,18 +46,33 @@ test.describe('the web page', () => {
     await storefront.expectFirstScreen('OnBoardPage');
 
     const preloaded = await page.locator('link[rel="preload"]').evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
-    expect(preloaded.filter((href) => href.endsWith('.ttf')), 'the three weights of the font are preloaded').toHaveLength(3);
+    expect(
+      preloaded.filter((href) => href.endsWith('.ttf')),
+      'the three weights of the font are preloaded',
+    ).toHaveLength(3);
     // A preload the page cannot use (a different request mode) is fetched a second time.
-    for (const href of preloaded) expect(fetched.filter((path) => path === href), href).toHaveLength(1);
+    for (const href of preloaded)
+      expect(
+        fetched.filter((path) => path === href),
+        href,
+      ).toHaveLength(1);
     const entry = await page.locator('script[src]').evaluateAll((tags) => tags.map((tag) => new URL((tag as HTMLScriptElement).src).pathname));
     const scripts = fetched.filter((path) => path.endsWith('.js'));
     expect(entry.length, "the page's own script tags").toBeGreaterThan(0);
     expect(scripts).toEqual(expect.arrayContaining(entry));
     expect(scripts, 'no script is fetched twice').toEqual([...new Set(scripts)]);
     // Each screen is its own chunk: the first screen's comes, no other screen's.
-    const chunks = scripts.map((path) => path.split('/').pop()!.replace(/-[0-9a-f]+\.js$/, ''));
+    const chunks = scripts.map((path) =>
+      path
+        .split('/')
+        .pop()!
+        .replace(/-[0-9a-f]+\.js$/, ''),
+    );
     expect(chunks).toContain('onboard_page');
-    expect(chunks.filter((name) => /_page$/.test(name) && name !== 'onboard_page'), 'other screens').toEqual([]);
+    expect(
+      chunks.filter((name) => /_page$/.test(name) && name !== 'onboard_page'),
+      'other screens',
+    ).toEqual([]);
   });
 });
 

@@ -24,7 +24,8 @@ beforeEach(async () => {
 
 /** Waits for a crash report whose message matches. */
 async function crashReport(pattern: RegExp): Promise<string | undefined> {
-  const read = async () => (await server.getJson<{ errors: { message: string }[] }>('/sandbox/crash/errors')).errors.find((report) => pattern.test(report.message));
+  const read = async () =>
+    (await server.getJson<{ errors: { message: string }[] }>('/sandbox/crash/errors')).errors.find((report) => pattern.test(report.message));
   return (await pollUntil(read, (found) => found !== undefined, `a crash report matching ${pattern}`))?.message;
 }
 
@@ -41,10 +42,18 @@ describe('start-up', () => {
       return Object.fromEntries(answer.data.map((entry) => [entry.lookupCode, entry.lookupID]));
     };
     const [platforms, bannerTypes] = await Promise.all([lookupIds('PLATFORMTYPEANDROID'), lookupIds('BANNERTYPE')]);
-    expect([globals.platformType, globals.discountBannerType, globals.newArrivalBannerType]).toEqual([platforms.ANDROID, bannerTypes.DISCOUNT, bannerTypes.NEWARRIVAL]);
+    expect([globals.platformType, globals.discountBannerType, globals.newArrivalBannerType]).toEqual([
+      platforms.ANDROID,
+      bannerTypes.DISCOUNT,
+      bannerTypes.NEWARRIVAL,
+    ]);
     expect(Object.values({ ...platforms, ...bannerTypes }).every(Number.isInteger)).toBe(true);
     const info = await readPackageInfo();
-    expect([find(MainPageController).appVersion, find(MainPageController).appName, globals.appName]).toEqual([`${info.version}+${info.buildNumber}`, info.appName, info.appName]);
+    expect([find(MainPageController).appVersion, find(MainPageController).appName, globals.appName]).toEqual([
+      `${info.version}+${info.buildNumber}`,
+      info.appName,
+      info.appName,
+    ]);
   });
 
   it('reaches the first screen with the IP echo unreachable, without the address header', async () => {

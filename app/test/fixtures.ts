@@ -29,7 +29,6 @@ export function aLookup(overrides: Overrides<LookUpModel> = {}): Json {
   };
 }
 
-
 /** A valid product preview as the product list sends it. */
 export function aPreview(overrides: Overrides<ProductPreviewModel> = {}): Json {
   return {
@@ -113,7 +112,10 @@ export function aProductModel(
   overrides: Overrides<ProductDataModel> = {},
 ): ProductModel {
   const rows = sizes.map(({ priceID, size, stock = 5, price = 1000.0 }) => aPriceRow({ productID, priceID, size, stock, price }));
-  return ProductModel.fromJson({ ...aProduct(rows, { productID, productName: `Product ${productID}`, ...overrides }), images: [anImage({ productID })] });
+  return ProductModel.fromJson({
+    ...aProduct(rows, { productID, productName: `Product ${productID}`, ...overrides }),
+    images: [anImage({ productID })],
+  });
 }
 
 /** A cart line: a product in one size. */

@@ -10,7 +10,8 @@ export interface RecordedEvent {
 /** The Firebase events this device has reported so far, once at least `count` have arrived. */
 export async function firebaseEvents(server: TestServer, count: number): Promise<RecordedEvent[]> {
   const device = await installationId();
-  const read = async () => (await server.getJson<{ events: RecordedEvent[] }>(`/sandbox/analytics/events?service=firebase&deviceId=${device}`)).events;
+  const read = async () =>
+    (await server.getJson<{ events: RecordedEvent[] }>(`/sandbox/analytics/events?service=firebase&deviceId=${device}`)).events;
   const events = await pollUntil(read, (arrived) => arrived.length >= count, `${count} events`);
   return events.map(({ name, parameters }) => ({ name, parameters }));
 }

@@ -68,7 +68,12 @@ export async function startTestServer(): Promise<TestServer> {
   await waitFor(`${origin}/sandbox/ip?format=json`, child, Date.now() + 30_000);
 
   const request = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
-    const answer = await http.request({ method, url: `${origin}${path}`, data: body === undefined ? undefined : JSON.stringify(body), headers: body === undefined ? {} : { 'content-type': 'application/json' } });
+    const answer = await http.request({
+      method,
+      url: `${origin}${path}`,
+      data: body === undefined ? undefined : JSON.stringify(body),
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    });
     const text = String(answer.data ?? '');
     return (text ? JSON.parse(text) : undefined) as T;
   };

@@ -73,15 +73,60 @@ class MemoryBackend {
 const line = (i) =>
   ProductModel.fromJson({
     productData: {
-      productID: i, vendorID: 2623, productName: `Product ${i}`, description: 'A bench product with an ordinary description.',
-      category: 11, brand: 'Quenzo Basics', size: 'M', color: 'Blue', uom: 1, weight: 0.3, priceID: 10_000 + i, currency: 'INR',
-      imageID: i, isActive: true, isAvailable: true, stockQty: 1000, createdOn: '2026-01-01T00:00:00', modifiedOn: '2026-01-02T00:00:00',
+      productID: i,
+      vendorID: 2623,
+      productName: `Product ${i}`,
+      description: 'A bench product with an ordinary description.',
+      category: 11,
+      brand: 'Quenzo Basics',
+      size: 'M',
+      color: 'Blue',
+      uom: 1,
+      weight: 0.3,
+      priceID: 10_000 + i,
+      currency: 'INR',
+      imageID: i,
+      isActive: true,
+      isAvailable: true,
+      stockQty: 1000,
+      createdOn: '2026-01-01T00:00:00',
+      modifiedOn: '2026-01-02T00:00:00',
     },
-    prices: [{ priceID: 10_000 + i, productID: i, price: 499 + i, discount: 0, discountType: 0, effectiveDate: '2026-01-01T00:00:00', isActive: true, size: 'M', stock: 1000 }],
-    images: [1, 2].map((view) => ({ imageID: i * 10 + view, productID: i, imageName: `http://127.0.0.1/sandbox/blob/quenzostoragecontainer/Products/${i}/${view}.svg`, isActive: true, contentType: 1, createdOn: '2026-01-01T00:00:00' })),
+    prices: [
+      {
+        priceID: 10_000 + i,
+        productID: i,
+        price: 499 + i,
+        discount: 0,
+        discountType: 0,
+        effectiveDate: '2026-01-01T00:00:00',
+        isActive: true,
+        size: 'M',
+        stock: 1000,
+      },
+    ],
+    images: [1, 2].map((view) => ({
+      imageID: i * 10 + view,
+      productID: i,
+      imageName: `http://127.0.0.1/sandbox/blob/quenzostoragecontainer/Products/${i}/${view}.svg`,
+      isActive: true,
+      contentType: 1,
+      createdOn: '2026-01-01T00:00:00',
+    })),
   });
 const preview = (i) =>
-  ProductPreviewModel.fromJson({ productID: i, vendorID: 2623, productName: `Product ${i}`, category: 11, brand: 'Quenzo Basics', price: 499 + i, imageName: '', isNew: false, discountValue: 10, discountType: 3001 });
+  ProductPreviewModel.fromJson({
+    productID: i,
+    vendorID: 2623,
+    productName: `Product ${i}`,
+    category: 11,
+    brand: 'Quenzo Basics',
+    price: 499 + i,
+    imageName: '',
+    isNew: false,
+    discountValue: 10,
+    discountType: 3001,
+  });
 
 const backend = new MemoryBackend();
 registry.resetRegistry();

@@ -17,7 +17,10 @@ const here = dirname(fileURLToPath(import.meta.url));
 
 // (a) Search per keystroke, in a Node process of its own.
 function searchFigures() {
-  const result = spawnSync(process.execPath, ['--import', 'tsx', join(here, 'search_keystrokes.ts')], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+  const result = spawnSync(process.execPath, ['--import', 'tsx', join(here, 'search_keystrokes.ts')], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   if (result.status !== 0) throw new Error('the search benchmark failed');
   return JSON.parse(result.stdout.trim().split('\n').pop() ?? '');
 }
@@ -63,7 +66,9 @@ async function openHome(browser, origin, measure) {
 }
 
 const search = searchFigures();
-console.log(`catalogue search per keystroke over ${search.products} products, controller/bare filter: ${(search.controllerMs / search.floorMs).toFixed(2)}`);
+console.log(
+  `catalogue search per keystroke over ${search.products} products, controller/bare filter: ${(search.controllerMs / search.floorMs).toFixed(2)}`,
+);
 console.log(`catalogue search per keystroke, controller: ${search.controllerMs.toFixed(3)} ms (bare filter ${search.floorMs.toFixed(3)} ms)`);
 
 const webDir = join(outDir, 'catalogue', 'app-web');
@@ -95,7 +100,9 @@ try {
   const tiny = await openHome(browser, servers[40].origin, 'heap');
   const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
   console.log(`catalogue JS heap after the home page, 20000 products: ${mb(big.heapBytes)}`);
-  console.log(`catalogue JS heap after the home page, 20000/40 products: ${(big.heapBytes / tiny.heapBytes).toFixed(2)} (40 products ${mb(tiny.heapBytes)})`);
+  console.log(
+    `catalogue JS heap after the home page, 20000/40 products: ${(big.heapBytes / tiny.heapBytes).toFixed(2)} (40 products ${mb(tiny.heapBytes)})`,
+  );
   console.log(`catalogue first section's cards, 20000 products: ${big.ms.toFixed(0)} ms`);
 } finally {
   await browser?.close();

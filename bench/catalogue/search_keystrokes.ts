@@ -43,7 +43,6 @@ function keystrokes(): string[] {
   return [...strokes, ...typed('linen').reverse()];
 }
 
-
 registerLazySingleton(QuenzoApi, () => new QuenzoApi({ vendorId: 2623, customerId: 0 }));
 registerLazySingleton(ProductController, () => new ProductController());
 const controller = find(ProductController);
@@ -86,7 +85,10 @@ for (let round = -1; round < ROUNDS; round += 1) {
 for (const query of strokes) {
   controller.setSearchProductList(query);
   floorSearch(query);
-  if (controller.searchResults.length !== floorResult.length) throw new Error(`"${query}": ${controller.searchResults.length} against ${floorResult.length}`);
+  if (controller.searchResults.length !== floorResult.length)
+    throw new Error(`"${query}": ${controller.searchResults.length} against ${floorResult.length}`);
 }
 
-console.log(JSON.stringify({ products: COUNT, keystrokes: strokes.length, rounds: ROUNDS, controllerMs: median(controllerTimes), floorMs: median(floorTimes) }));
+console.log(
+  JSON.stringify({ products: COUNT, keystrokes: strokes.length, rounds: ROUNDS, controllerMs: median(controllerTimes), floorMs: median(floorTimes) }),
+);

@@ -72,7 +72,8 @@ async function audit(origin, { store }) {
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { categories, audits } = result.lhr;
-    const scripts = /** @type {{ items?: { resourceType?: string, transferSize?: number }[] }} */ (audits['network-requests']?.details ?? {}).items ?? [];
+    const scripts =
+      /** @type {{ items?: { resourceType?: string, transferSize?: number }[] }} */ (audits['network-requests']?.details ?? {}).items ?? [];
     const unused = /** @type {{ overallSavingsBytes?: number }} */ (audits['unused-javascript']?.details ?? {}).overallSavingsBytes ?? 0;
     return {
       figures: {
@@ -113,7 +114,8 @@ try {
       const shown = unit === undefined ? String(value) : `${value.toFixed(unit === 's' ? 1 : 0)} ${unit}`;
       console.log(`lighthouse ${page.name}, ${name} (mobile, median of ${RUNS}): ${shown}`);
     }
-    if (failedAudits.size > 0) console.error(`note: audits that could not run on this Chromium, left out of the scores on ${page.name}: ${[...failedAudits].join(', ')}`);
+    if (failedAudits.size > 0)
+      console.error(`note: audits that could not run on this Chromium, left out of the scores on ${page.name}: ${[...failedAudits].join(', ')}`);
   }
 } finally {
   await server.stop();

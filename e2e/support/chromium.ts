@@ -28,16 +28,9 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
     }
   }
   throw new Error(
-    `No Chromium found on PATH (looked for ${NAMES.join(', ')}). ` +
-      'Install it (apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+    `No Chromium found on PATH (looked for ${NAMES.join(', ')}). ` + 'Install it (apt-get install chromium) or set CHROMIUM_PATH to its executable.',
   );
 }
 
 /** Flags that keep the browser from reaching out to the network on its own. */
-export const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
+export const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];

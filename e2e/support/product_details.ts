@@ -16,7 +16,9 @@ export class ProductDetails {
 
   /** Opens the first product card on the home page. */
   async openFromHome(): Promise<void> {
-    await visible(this.page.getByTestId(/^product-\d+$/)).first().click();
+    await visible(this.page.getByTestId(/^product-\d+$/))
+      .first()
+      .click();
     await expect(this.root.getByTestId('price-block')).toBeVisible();
   }
 
@@ -26,7 +28,10 @@ export class ProductDetails {
   async openSimilar(): Promise<void> {
     const section = this.root.getByTestId('similar-products');
     await section.scrollIntoViewIfNeeded();
-    await section.getByTestId(/^product-\d+$/).first().click();
+    await section
+      .getByTestId(/^product-\d+$/)
+      .first()
+      .click();
   }
 
   sizeChips(): Locator {

@@ -8,8 +8,7 @@ export const webDir = join(repoRoot, 'app', 'dist');
 
 /** A loopback port nobody listens on right now (synchronous, for the config file). */
 export function freePortSync(): number {
-  const script =
-    "const s=require('node:net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  const script = "const s=require('node:net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
   return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
 }
 

@@ -20,8 +20,7 @@ export function requestOrigin(request: FastifyRequest, configured?: string): str
 /** Blob names become addresses in the container; a stored complete address is used as it is. */
 export function pictureAddress(origin: string): PictureAddress {
   const container = `${origin}${BLOB_ENDPOINT}/${BLOB_CONTAINER}/`;
-  return (name) =>
-    /^https?:\/\//i.test(name) ? name : container + name.split('/').map(encodeURIComponent).join('/');
+  return (name) => (/^https?:\/\//i.test(name) ? name : container + name.split('/').map(encodeURIComponent).join('/'));
 }
 
 /**

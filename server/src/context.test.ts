@@ -22,12 +22,19 @@ describe('request context', () => {
 
   it('passes the text headers through, absent as null', () => {
     assert.deepEqual(requestContext(withHeaders({ ipaddress: '10.1.2.3', appname: 'Quenzo' })), {
-      vendorId: null, customerId: null, ipAddress: '10.1.2.3', appName: 'Quenzo',
+      vendorId: null,
+      customerId: null,
+      ipAddress: '10.1.2.3',
+      appName: 'Quenzo',
     });
   });
 
   it('names a call by its path without leading slash or query', () => {
-    for (const [url, path] of [['/api/Order/getitem?orderID=5', 'api/Order/getitem'], ['api/Lookup/list', 'api/Lookup/list'], ['//x?', 'x']]) {
+    for (const [url, path] of [
+      ['/api/Order/getitem?orderID=5', 'api/Order/getitem'],
+      ['api/Lookup/list', 'api/Lookup/list'],
+      ['//x?', 'x'],
+    ]) {
       assert.equal(callPath(url!), path);
     }
   });

@@ -26,10 +26,7 @@ describe('migrations', () => {
     writeFileSync(join(migrations, '003_c.sql'), 'INSERT INTO t (v) VALUES (3);');
     assert.deepEqual(migrate(db, migrations), ['003_c.sql']);
     assert.deepEqual(db.prepare('SELECT v FROM t ORDER BY v').pluck().all(), [2, 3]);
-    assert.deepEqual(
-      db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all(),
-      ['001_a.sql', '002_b.sql', '003_c.sql'],
-    );
+    assert.deepEqual(db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all(), ['001_a.sql', '002_b.sql', '003_c.sql']);
     db.close();
   });
 

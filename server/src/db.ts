@@ -30,9 +30,7 @@ export function migrate(db: Db, dir: string): string[] {
     version    TEXT PRIMARY KEY,
     applied_on TEXT NOT NULL
   )`);
-  const applied = new Set(
-    db.prepare('SELECT version FROM schema_migrations').pluck().all() as string[],
-  );
+  const applied = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as string[]);
   const pending = readdirSync(dir)
     .filter((name) => /^\d+_.*\.sql$/.test(name) && !applied.has(name))
     .sort();

@@ -35,11 +35,7 @@ export function installIdempotency(app: FastifyInstance, store: IdempotencyStore
     for (;;) {
       const stored = store.find(key, path);
       if (stored) {
-        return reply
-          .code(stored.httpStatus)
-          .type('application/json; charset=utf-8')
-          .header('Idempotent-Replayed', 'true')
-          .send(stored.body);
+        return reply.code(stored.httpStatus).type('application/json; charset=utf-8').header('Idempotent-Replayed', 'true').send(stored.body);
       }
       const running = inFlight.get(id);
       if (!running) break;
@@ -83,13 +79,7 @@ export function installIdempotency(app: FastifyInstance, store: IdempotencyStore
 function isServerFailure(payload: string): boolean {
   try {
     const body: unknown = JSON.parse(payload);
-    return (
-      typeof body === 'object' &&
-      body !== null &&
-      'statusCode' in body &&
-      typeof body.statusCode === 'number' &&
-      body.statusCode >= 500
-    );
+    return typeof body === 'object' && body !== null && 'statusCode' in body && typeof body.statusCode === 'number' && body.statusCode >= 500;
   } catch {
     return false;
   }

@@ -22,7 +22,15 @@ const latestRelease = releaseFromText(process.env.SANDBOX_LATEST_RELEASE);
 
 mkdirSync(dirname(dbFile), { recursive: true });
 
-const app = await buildServer({ dbFile, testMode, webDir, publicOrigin, catalogueSize, latestRelease, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
+const app = await buildServer({
+  dbFile,
+  testMode,
+  webDir,
+  publicOrigin,
+  catalogueSize,
+  latestRelease,
+  logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+});
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

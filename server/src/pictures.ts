@@ -3,12 +3,20 @@
  * product's colour with its name, and the promotional banners.
  */
 
-export type GarmentKind =
-  | 'tshirt' | 'shirt' | 'hoodie' | 'jacket' | 'kurta' | 'dress'
-  | 'trousers' | 'skirt' | 'shoe' | 'cap' | 'bag';
+export type GarmentKind = 'tshirt' | 'shirt' | 'hoodie' | 'jacket' | 'kurta' | 'dress' | 'trousers' | 'skirt' | 'shoe' | 'cap' | 'bag';
 
 export const GARMENT_KINDS: readonly GarmentKind[] = [
-  'tshirt', 'shirt', 'hoodie', 'jacket', 'kurta', 'dress', 'trousers', 'skirt', 'shoe', 'cap', 'bag',
+  'tshirt',
+  'shirt',
+  'hoodie',
+  'jacket',
+  'kurta',
+  'dress',
+  'trousers',
+  'skirt',
+  'shoe',
+  'cap',
+  'bag',
 ];
 
 // Each drawn in a 200 × 200 box: the body, then details in a lighter shade.
@@ -80,10 +88,9 @@ export function colourFor(index: number): Rgb {
   return [f(0), f(8), f(4)];
 }
 
-const xml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const xml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-const FONT = "font-family=\"'Helvetica Neue', Arial, sans-serif\"";
+const FONT = 'font-family="\'Helvetica Neue\', Arial, sans-serif"';
 
 function garment(kind: GarmentKind, fill: Rgb, transform: string): string {
   const shape = SHAPES[kind];

@@ -8,9 +8,7 @@ const MARKED = /"\\u0000real:(-?\d+)"/g;
 
 export function jsonWithReals(value: unknown, realKeys: ReadonlySet<string>): string {
   const text = JSON.stringify(value, (key, item: unknown) =>
-    realKeys.has(key) && typeof item === 'number' && Number.isInteger(item) && Math.abs(item) < 1e21
-      ? `${MARK}${item}`
-      : item,
+    realKeys.has(key) && typeof item === 'number' && Number.isInteger(item) && Math.abs(item) < 1e21 ? `${MARK}${item}` : item,
   );
   return text.replace(MARKED, '$1.0');
 }

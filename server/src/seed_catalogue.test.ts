@@ -15,12 +15,18 @@ describe('demo catalogue', () => {
     try {
       const products = await catalogue(server);
       assert.ok(products.length >= 24, `${products.length} products`);
-      const categoryIds = (await server.post('/api/Lookup/listbymember', { category: 'PRODUCTCATEGORY', userID: 2623 })).json.data.map((c: Json) => c.lookupID);
+      const categoryIds = (await server.post('/api/Lookup/listbymember', { category: 'PRODUCTCATEGORY', userID: 2623 })).json.data.map(
+        (c: Json) => c.lookupID,
+      );
       const used = new Set(products.map((p) => p.category));
       assert.ok(used.has(null), 'some products have no category');
       assert.ok([...used].filter((c) => c !== null).every((c) => categoryIds.includes(c)));
       assert.ok(used.size >= 5);
-      for (const type of [3000, 3001]) assert.ok(products.some((p) => p.discountType === type && p.discountValue > 0), `discount ${type}`);
+      for (const type of [3000, 3001])
+        assert.ok(
+          products.some((p) => p.discountType === type && p.discountValue > 0),
+          `discount ${type}`,
+        );
       assert.ok(products.some((p) => p.discountValue === 0));
       assert.ok(products.some((p) => p.isNew) && products.some((p) => !p.isNew));
 
@@ -39,11 +45,17 @@ describe('demo catalogue', () => {
       assert.ok(products.some((p) => p.productName === 'Classic Oxford Shirt'));
 
       const banners = (await server.post('/api/Member/banner/listbyvendor', { userID: 2623 })).json.data as Json[];
-      const types = Object.fromEntries((await server.post('/api/Lookup/list', { category: 'BANNERTYPE' })).json.data.map((t: Json) => [t.lookupCode, t.lookupID]));
+      const types = Object.fromEntries(
+        (await server.post('/api/Lookup/list', { category: 'BANNERTYPE' })).json.data.map((t: Json) => [t.lookupCode, t.lookupID]),
+      );
       const today = new Date();
       today.setHours(0, 0, 0, 0);
       const current = banners.filter((b) => new Date(b.startDate) <= today && new Date(b.endDate) >= today);
-      for (const code of ['DISCOUNT', 'NEWARRIVAL']) assert.ok(current.some((b) => b.bannerType === types[code]), `a current ${code} banner`);
+      for (const code of ['DISCOUNT', 'NEWARRIVAL'])
+        assert.ok(
+          current.some((b) => b.bannerType === types[code]),
+          `a current ${code} banner`,
+        );
       for (const b of banners) assert.equal((await server.get(pathOf(b.imageName))).status, 200);
     } finally {
       await server.close();
@@ -76,7 +88,10 @@ describe('demo catalogue', () => {
       db.close();
       await server.restart();
       const again = await catalogue(server);
-      assert.deepEqual(again.map((p) => p.productID), first.slice(1).map((p) => p.productID));
+      assert.deepEqual(
+        again.map((p) => p.productID),
+        first.slice(1).map((p) => p.productID),
+      );
       const listing = (await server.get('/sandbox/blob/quenzostoragecontainer?restype=container&comp=list&prefix=Banners/Default')).res.body;
       assert.equal(listing.match(/<Blob>/g)?.length, 4);
     } finally {
@@ -112,7 +127,10 @@ describe('generated catalogue', () => {
   const env: [Record<string, string>, { products: number; categories: number } | undefined | RegExp][] = [
     [{}, undefined],
     [{ SEED_PRODUCTS: '' }, undefined],
-    [{ SEED_PRODUCTS: '20000', SEED_CATEGORIES: '20' }, { products: 20000, categories: 20 }],
+    [
+      { SEED_PRODUCTS: '20000', SEED_CATEGORIES: '20' },
+      { products: 20000, categories: 20 },
+    ],
     [{ SEED_PRODUCTS: ' 500 ' }, { products: 500, categories: 6 }],
     [{ SEED_PRODUCTS: '2e4' }, /SEED_PRODUCTS/],
     [{ SEED_PRODUCTS: '0' }, /SEED_PRODUCTS/],

@@ -72,8 +72,17 @@ const sizesOf = (category: string | null, kind: GarmentKind): string[] =>
   (kind === 'bag' || kind === 'cap' ? ['Free Size'] : kind === 'shoe' ? SIZES_BY_CATEGORY.FOOTWEAR! : APPAREL_SIZES);
 
 const KIND_LABELS: Record<GarmentKind, string> = {
-  tshirt: 'T-Shirt', shirt: 'Shirt', hoodie: 'Hoodie', jacket: 'Jacket', kurta: 'Kurta', dress: 'Dress',
-  trousers: 'Trousers', skirt: 'Skirt', shoe: 'Shoes', cap: 'Cap', bag: 'Bag',
+  tshirt: 'T-Shirt',
+  shirt: 'Shirt',
+  hoodie: 'Hoodie',
+  jacket: 'Jacket',
+  kurta: 'Kurta',
+  dress: 'Dress',
+  trousers: 'Trousers',
+  skirt: 'Skirt',
+  shoe: 'Shoes',
+  cap: 'Cap',
+  bag: 'Bag',
 };
 
 const KIND_NOTES: Record<GarmentKind, string> = {
@@ -95,13 +104,40 @@ const colourName = (index: number) => COLOUR_NAMES[Math.floor(((index * 137.508)
 
 // Categories beyond the demo six, for generated catalogues that ask for more.
 const EXTRA_CATEGORIES: [code: string, description: string][] = [
-  ['SPORTSWEAR', 'Sportswear'], ['WINTERWEAR', 'Winter Wear'], ['NIGHTWEAR', 'Nightwear'],
-  ['DENIM', 'Denim'], ['FORMALS', 'Formals'], ['PARTYWEAR', 'Party Wear'], ['BAGS', 'Bags'],
-  ['JEWELLERY', 'Jewellery'], ['WATCHES', 'Watches'], ['EYEWEAR', 'Eyewear'], ['INNERWEAR', 'Innerwear'],
-  ['SWIMWEAR', 'Swimwear'], ['MATERNITY', 'Maternity'], ['LOUNGEWEAR', 'Loungewear'],
+  ['SPORTSWEAR', 'Sportswear'],
+  ['WINTERWEAR', 'Winter Wear'],
+  ['NIGHTWEAR', 'Nightwear'],
+  ['DENIM', 'Denim'],
+  ['FORMALS', 'Formals'],
+  ['PARTYWEAR', 'Party Wear'],
+  ['BAGS', 'Bags'],
+  ['JEWELLERY', 'Jewellery'],
+  ['WATCHES', 'Watches'],
+  ['EYEWEAR', 'Eyewear'],
+  ['INNERWEAR', 'Innerwear'],
+  ['SWIMWEAR', 'Swimwear'],
+  ['MATERNITY', 'Maternity'],
+  ['LOUNGEWEAR', 'Loungewear'],
 ];
 
-const ADJECTIVES = ['Classic', 'Everyday', 'Relaxed', 'Slim', 'Vintage', 'Urban', 'Festive', 'Summer', 'Winter', 'Essential', 'Premium', 'Soft', 'Bold', 'Easy', 'Heritage', 'Modern'];
+const ADJECTIVES = [
+  'Classic',
+  'Everyday',
+  'Relaxed',
+  'Slim',
+  'Vintage',
+  'Urban',
+  'Festive',
+  'Summer',
+  'Winter',
+  'Essential',
+  'Premium',
+  'Soft',
+  'Bold',
+  'Easy',
+  'Heritage',
+  'Modern',
+];
 const MATERIALS = ['Cotton', 'Linen', 'Denim', 'Silk Blend', 'Fleece', 'Jersey', 'Khadi', 'Corduroy', 'Canvas', 'Leather'];
 const BRANDS = ['Quenzo Basics', 'Urban Thread', 'Saffron Loom', 'Northline', 'Bloom & Co', 'Little Sprout', 'Kaveri Crafts', 'Stride Co'];
 const SHARED_COLOURS = 12;
@@ -110,8 +146,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** Local date-time without a zone, the form the app reads dates in. */
 const localDateTime = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-const dayFrom = (today: Date, days: number) =>
-  localDateTime(new Date(today.getFullYear(), today.getMonth(), today.getDate() + days));
+const dayFrom = (today: Date, days: number) => localDateTime(new Date(today.getFullYear(), today.getMonth(), today.getDate() + days));
 
 /** Stock of size j of product i: mostly in stock, some sizes sold out. */
 const stockOf = (i: number, j: number) => ((i * 7 + j * 3) % 5 === 0 ? 0 : 3 + ((i * 11 + j * 5) % 23));
@@ -265,7 +300,16 @@ function seedBanners(catalogue: CatalogueStore, lookups: LookupStore, put: Put, 
   const types = new Map(lookups.list('BANNERTYPE', null).map((e) => [e.lookupCode, e.lookupID]));
   const sale = types.get('DISCOUNT');
   const newArrival = types.get('NEWARRIVAL');
-  const banners: [name: string, file: string, type: number | undefined, from: number, to: number, subtitle: string, hue: number, kinds: GarmentKind[]][] = [
+  const banners: [
+    name: string,
+    file: string,
+    type: number | undefined,
+    from: number,
+    to: number,
+    subtitle: string,
+    hue: number,
+    kinds: GarmentKind[],
+  ][] = [
     ['End of Season Sale', 'Banners/Sale/end-of-season-sale.svg', sale, -3, 60, 'Up to 40% off on favourites', 0, ['dress', 'shirt', 'shoe']],
     ['New Arrivals', 'Banners/NewArrival/new-arrivals.svg', newArrival, -2, 45, 'Fresh styles for the season', 8, ['hoodie', 'kurta', 'bag']],
     ['Festive Offers', 'Banners/Sale/festive-offers.svg', sale, -1, 30, 'Celebrate in colour', 1, ['kurta', 'dress', 'jacket']],
@@ -275,7 +319,14 @@ function seedBanners(catalogue: CatalogueStore, lookups: LookupStore, put: Put, 
   for (const [name, file, type, from, to, subtitle, hue, kinds] of banners) {
     if (type === undefined) continue;
     put(file, bannerPicture(name, subtitle, colourFor(hue), kinds));
-    catalogue.addBanner({ memberId: DEMO_VENDOR_ID, name, imageName: file, bannerType: type, startDate: dayFrom(today, from), endDate: dayFrom(today, to) });
+    catalogue.addBanner({
+      memberId: DEMO_VENDOR_ID,
+      name,
+      imageName: file,
+      bannerType: type,
+      startDate: dayFrom(today, from),
+      endDate: dayFrom(today, to),
+    });
   }
   const defaults: [title: string, subtitle: string, kinds: GarmentKind[]][] = [
     ['Welcome to Quenzo', 'Style for every day', ['tshirt', 'dress', 'cap']],

@@ -15,7 +15,13 @@ describe('envelope for refused and unknown calls', () => {
 
   const refused: { name: string; url: string; payload: string; contentType?: string; mentions: RegExp }[] = [
     { name: 'body that is not JSON', url: '/api/Lookup/list', payload: '{"category":', mentions: /JSON/ },
-    { name: 'body of another content type', url: '/api/Lookup/list', payload: 'category=X', contentType: 'application/x-www-form-urlencoded', mentions: /JSON/ },
+    {
+      name: 'body of another content type',
+      url: '/api/Lookup/list',
+      payload: 'category=X',
+      contentType: 'application/x-www-form-urlencoded',
+      mentions: /JSON/,
+    },
     { name: 'unknown key', url: '/api/Lookup/list', payload: '{"category":"X","extra":1}', mentions: /extra/ },
     { name: 'missing key', url: '/api/Lookup/listbymember', payload: '{"category":"X"}', mentions: /userID/ },
     { name: 'wrong type', url: '/api/Lookup/listbymember', payload: '{"category":"X","userID":"2623"}', mentions: /userID/ },

@@ -44,9 +44,18 @@ export interface ServerOptions {
 }
 
 const CORS_HEADERS = [
-  'VendorID', 'IPAddress', 'AppName', 'CustomerID', 'Idempotency-Key', 'Content-Type',
+  'VendorID',
+  'IPAddress',
+  'AppName',
+  'CustomerID',
+  'Idempotency-Key',
+  'Content-Type',
   // Put Blob from the web app.
-  'Authorization', 'x-ms-blob-type', 'x-ms-blob-content-type', 'x-ms-version', 'x-ms-date',
+  'Authorization',
+  'x-ms-blob-type',
+  'x-ms-blob-content-type',
+  'x-ms-version',
+  'x-ms-date',
 ];
 
 const isApi = (path: string) => path.startsWith('api/');

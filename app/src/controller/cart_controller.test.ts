@@ -17,13 +17,11 @@ import { useScreenRecorder } from '../../test/screen_recorder';
 const onScreen = useScreenRecorder();
 const clock = useTestClock();
 
-
 const server = useTestServer();
 beforeAll(useSandboxFirebase);
 beforeEach(async () => {
   await freshRegistry();
 });
-
 
 const aLine = aCartLine;
 
@@ -33,7 +31,6 @@ function usePreviews(...previews: Record<string, unknown>[]): void {
 
 const lines = (cart: CartController) => cart.cartProducts.map((line) => line.priceID);
 const quantities = (cart: CartController) => Object.fromEntries(cart.cartItems);
-
 
 describe('quantities and lines', () => {
   it('sets the total quantity of a line, never appending it twice, and drops it below 1', async () => {
@@ -91,7 +88,10 @@ describe('totals', () => {
   });
 
   it('uses the first preview of the product, and the list price for a product without one', async () => {
-    usePreviews(aPreview({ productID: 1, discountType: 3000, discountValue: 100.0 }), aPreview({ productID: 1, discountType: 3000, discountValue: 300.0 }));
+    usePreviews(
+      aPreview({ productID: 1, discountType: 3000, discountValue: 100.0 }),
+      aPreview({ productID: 1, discountType: 3000, discountValue: 300.0 }),
+    );
     const cart = find(CartController);
     await cart.manageCart(aLine(1, 11, { price: 1000.0 }), 1);
     await cart.manageCart(aLine(2, 21, { price: 500.0 }), 2);
@@ -166,7 +166,10 @@ describe('the stored cart', () => {
     ['quantities that are not JSON', { [StorageKeys.cartProductList]: goodLines, [StorageKeys.cartItemsList]: '{11:2' }],
     ['a key that is not a price id', { [StorageKeys.cartProductList]: goodLines, [StorageKeys.cartItemsList]: '{"eleven":2}' }],
     ['a quantity that is not a whole number', { [StorageKeys.cartProductList]: goodLines, [StorageKeys.cartItemsList]: '{"11":1.5}' }],
-    ['a line that breaks the record rules', { [StorageKeys.cartProductList]: JSON.stringify(['{"productData":{}}']), [StorageKeys.cartItemsList]: '{"11":2}' }],
+    [
+      'a line that breaks the record rules',
+      { [StorageKeys.cartProductList]: JSON.stringify(['{"productData":{}}']), [StorageKeys.cartItemsList]: '{"11":2}' },
+    ],
     ['a line that is not JSON', { [StorageKeys.cartProductList]: JSON.stringify(['{']), [StorageKeys.cartItemsList]: '{"11":2}' }],
     ['lines that are not a list', { [StorageKeys.cartProductList]: '"x"', [StorageKeys.cartItemsList]: '{"11":2}' }],
   ])('with %s starts empty, without a crash', async (_, stored) => {
@@ -258,7 +261,10 @@ describe('with the shop', () => {
     expect(onScreen.shown).toEqual([{ kind: 'loading' }]);
     clock.release(500);
     await adding;
-    expect(onScreen.shown).toEqual([{ kind: 'loading' }, { kind: 'snackbar', isError: true, message: `${soldOut!.name} is out of stock`, title: 'Stock Unavailable' }]);
+    expect(onScreen.shown).toEqual([
+      { kind: 'loading' },
+      { kind: 'snackbar', isError: true, message: `${soldOut!.name} is out of stock`, title: 'Stock Unavailable' },
+    ]);
     expect(cart.totalItems()).toBe(0);
   });
 

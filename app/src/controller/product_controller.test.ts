@@ -11,7 +11,6 @@ import { useScreenRecorder } from '../../test/screen_recorder';
 
 const onScreen = useScreenRecorder();
 
-
 const server = useTestServer();
 const ok = (data: unknown) => ({ statusCode: 200, name: 'Success', message: 'OK', data });
 const PRODUCTS = 'api/Customer/productlist';
@@ -85,7 +84,11 @@ describe('catalogue', () => {
     const brand = controller.products[0]!.brand;
     controller.setSearchProductList(brand.toUpperCase());
     expect(controller.searchResults.length).toBeGreaterThan(0);
-    expect(controller.searchResults.every((p) => p.brand.toLowerCase().includes(brand.toLowerCase()) || p.productName.toLowerCase().includes(brand.toLowerCase()))).toBe(true);
+    expect(
+      controller.searchResults.every(
+        (p) => p.brand.toLowerCase().includes(brand.toLowerCase()) || p.productName.toLowerCase().includes(brand.toLowerCase()),
+      ),
+    ).toBe(true);
     controller.setSearchList(controller.products);
     expect(controller.searchResults).toHaveLength(controller.products.length);
   });
@@ -156,7 +159,13 @@ describe('reset', () => {
     await controller.getProductsPreview();
     controller.setFilterCategory(controller.categories[0]!.lookupID);
     controller.resetController();
-    expect([controller.products, controller.filteredProducts, controller.searchResults, controller.categories, controller.banners]).toEqual([[], [], [], [], []]);
+    expect([controller.products, controller.filteredProducts, controller.searchResults, controller.categories, controller.banners]).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
     expect(controller.filterCategory).toBe(-1);
     await controller.getProductsPreview();
     expect(controller.products.length).toBeGreaterThan(0);

@@ -13,7 +13,6 @@ import { useScreenRecorder } from '../../test/screen_recorder';
 const onScreen = useScreenRecorder();
 const clock = useTestClock();
 
-
 const server = useTestServer();
 beforeAll(useSandboxFirebase);
 beforeEach(async () => {
@@ -76,7 +75,13 @@ describe('"Add to cart"', () => {
   it.each([
     ['adds the chosen quantity to what the cart holds', { stockM: 3, quantity: 2 }, 1, { [M]: 3 }, undefined],
     ['puts a size not held yet in the cart', { quantity: 2 }, 0, { [M]: 2 }, undefined],
-    ['refuses more than the stock, leaving the cart as it was', { stockM: 3, quantity: 2 }, 2, { [M]: 2 }, [true, 'Linen Shirt have only 3 items in stock', 'Stock unavailable']],
+    [
+      'refuses more than the stock, leaving the cart as it was',
+      { stockM: 3, quantity: 2 },
+      2,
+      { [M]: 2 },
+      [true, 'Linen Shirt have only 3 items in stock', 'Stock unavailable'],
+    ],
     ['asks for a quantity when the size has none', { quantity: null }, 0, {}, [true, 'Add atleast 1 product of M size', 'Missing Product']],
     ['takes a held size out of the cart at quantity 0', { quantity: 0 }, 2, {}, undefined],
   ])('%s', async (_, setup, held, expected, message) => {
@@ -148,7 +153,9 @@ describe('fetching the product from the shop', () => {
 
   it('reports a size list it cannot read and gives nothing', async () => {
     const id = await firstProductID();
-    await server.fault('api/Product/price/list', 200, 1, { body: { statusCode: 200, name: 'OK', message: 'OK', data: [aPriceRow({ stock: null })] } });
+    await server.fault('api/Product/price/list', 200, 1, {
+      body: { statusCode: 200, name: 'OK', message: 'OK', data: [aPriceRow({ stock: null })] },
+    });
     expect(await find(ProductDetailsController).getProduct(id)).toBeUndefined();
     expect(onScreen.snackbars()).toEqual([[true, expect.stringContaining('stock'), 'Something went wrong']]);
   });

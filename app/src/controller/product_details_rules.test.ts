@@ -4,9 +4,24 @@ import { priceLabels, similarProducts } from './product_details_rules';
 
 describe('the price block', () => {
   it.each([
-    ['a percentage off shows its whole number', 800, { discountType: 3001, discountValue: 12.5 }, { listPrice: '₹\t800.00', sellingPrice: '₹\t700.00', saving: '(12 % OFF)' }],
-    ['an amount off shows the saving in rupees', 1000, { discountType: 3000, discountValue: 150 }, { listPrice: '₹\t1,000.00', sellingPrice: '₹\t850.00', saving: '(You save ₹\t150.00)' }],
-    ['an amount larger than the price keeps the list price', 100, { discountType: 3000, discountValue: 120 }, { listPrice: '₹\t100.00', sellingPrice: '₹\t100.00', saving: '(You save ₹\t120.00)' }],
+    [
+      'a percentage off shows its whole number',
+      800,
+      { discountType: 3001, discountValue: 12.5 },
+      { listPrice: '₹\t800.00', sellingPrice: '₹\t700.00', saving: '(12 % OFF)' },
+    ],
+    [
+      'an amount off shows the saving in rupees',
+      1000,
+      { discountType: 3000, discountValue: 150 },
+      { listPrice: '₹\t1,000.00', sellingPrice: '₹\t850.00', saving: '(You save ₹\t150.00)' },
+    ],
+    [
+      'an amount larger than the price keeps the list price',
+      100,
+      { discountType: 3000, discountValue: 120 },
+      { listPrice: '₹\t100.00', sellingPrice: '₹\t100.00', saving: '(You save ₹\t120.00)' },
+    ],
     ['no discount shows the price alone', 1499.5, { discountType: 3001, discountValue: 0 }, { sellingPrice: '₹\t1,499.50' }],
     ['no preview shows the price alone', 999, undefined, { sellingPrice: '₹\t999.00' }],
   ])('%s', (_, price, preview, labels) => {

@@ -21,16 +21,11 @@ export function priceLabels(price: number, preview: Discount | undefined): Price
   const discountValue = preview?.discountValue ?? 0;
   const sellingPrice = getIndRupee(effectivePrice(price, discountType, discountValue));
   if (!(discountValue > 0)) return { sellingPrice };
-  const saving =
-    discountType === DiscountType.amount ? `(You save ${getIndRupee(discountValue)})` : `(${Math.trunc(discountValue)} % OFF)`;
+  const saving = discountType === DiscountType.amount ? `(You save ${getIndRupee(discountValue)})` : `(${Math.trunc(discountValue)} % OFF)`;
   return { listPrice: getIndRupee(price), sellingPrice, saving };
 }
 
 /** The catalogue's other products of the same category, in catalogue order. */
-export function similarProducts(
-  products: readonly ProductPreviewModel[],
-  productID: number,
-  category: number,
-): ProductPreviewModel[] {
+export function similarProducts(products: readonly ProductPreviewModel[], productID: number, category: number): ProductPreviewModel[] {
   return products.filter((item) => item.category === category && item.productID !== productID);
 }

@@ -24,7 +24,11 @@ export function searchIndexOf(products: readonly ProductPreviewModel[]): SearchI
  * Products whose name or brand contains the query, in lower case. The query is
  * used as typed (not trimmed): blanks count.
  */
-export function searchProducts(products: readonly ProductPreviewModel[], query: string, index: SearchIndex = searchIndexOf(products)): ProductPreviewModel[] {
+export function searchProducts(
+  products: readonly ProductPreviewModel[],
+  query: string,
+  index: SearchIndex = searchIndexOf(products),
+): ProductPreviewModel[] {
   const wanted = query.toLowerCase();
   const found: ProductPreviewModel[] = [];
   products.forEach((product, i) => {

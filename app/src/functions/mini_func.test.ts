@@ -18,13 +18,14 @@ describe('getMemberId', () => {
     expect(getMemberId()).toBe(31);
   });
 
-  it.each([['not JSON', '{'], ['no userID', '{"firstName":"A"}'], ['a text id', '{"userID":"31"}']])(
-    'answers 0 for a stored member that is %s',
-    async (_, stored) => {
-      await freshRegistry({ [StorageKeys.member]: stored });
-      expect(getMemberId()).toBe(0);
-    },
-  );
+  it.each([
+    ['not JSON', '{'],
+    ['no userID', '{"firstName":"A"}'],
+    ['a text id', '{"userID":"31"}'],
+  ])('answers 0 for a stored member that is %s', async (_, stored) => {
+    await freshRegistry({ [StorageKeys.member]: stored });
+    expect(getMemberId()).toBe(0);
+  });
 });
 
 describe('money formatters', () => {
@@ -82,7 +83,11 @@ const blob = (name: string) => `<Blob><Name>${name}</Name><Properties><Content-T
 
 describe('blob listing', () => {
   it.each([
-    ['two pictures, in order', listing(blob('Banners/Default/2.png') + blob('Banners/Default/1.png')), ['Banners/Default/2.png', 'Banners/Default/1.png']],
+    [
+      'two pictures, in order',
+      listing(blob('Banners/Default/2.png') + blob('Banners/Default/1.png')),
+      ['Banners/Default/2.png', 'Banners/Default/1.png'],
+    ],
     ['one picture', listing(blob('Banners/Default/only.png')), ['Banners/Default/only.png']],
     ['no pictures', listing(''), []],
     ['a name that looks like a number', listing(blob('2024')), ['2024']],

@@ -26,30 +26,33 @@ describe('pageLoading', () => {
   it.each([
     ['succeeds', (end: End) => end.resolve('done'), { value: 'done' }],
     ['fails', (end: End) => end.reject(new Error('offline')), { error: 'offline' }],
-  ])('over an operation that %s shows the spinner, then nothing, closes 100 ms after it ended and hands back its outcome', async (_, finish, outcomeSeen) => {
-    render(<OverlayHost />);
-    const { promise, end } = controllable();
-    let outcome: Promise<string> | undefined;
-    act(() => {
-      outcome = pageLoading(promise);
-    });
-    const settled = outcome!.then(
-      (value) => ({ value }),
-      (error: Error) => ({ error: error.message }),
-    );
-    expect(screen.getByTestId('loading')).toBeTruthy();
+  ])(
+    'over an operation that %s shows the spinner, then nothing, closes 100 ms after it ended and hands back its outcome',
+    async (_, finish, outcomeSeen) => {
+      render(<OverlayHost />);
+      const { promise, end } = controllable();
+      let outcome: Promise<string> | undefined;
+      act(() => {
+        outcome = pageLoading(promise);
+      });
+      const settled = outcome!.then(
+        (value) => ({ value }),
+        (error: Error) => ({ error: error.message }),
+      );
+      expect(screen.getByTestId('loading')).toBeTruthy();
 
-    await act(async () => finish(end));
-    expect(screen.getByTestId('page-loading')).toBeTruthy();
-    expect(screen.queryByTestId('loading')).toBeNull();
+      await act(async () => finish(end));
+      expect(screen.getByTestId('page-loading')).toBeTruthy();
+      expect(screen.queryByTestId('loading')).toBeNull();
 
-    act(() => jest.advanceTimersByTime(99));
-    expect(screen.getByTestId('page-loading')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByTestId('page-loading')).toBeNull();
+      act(() => jest.advanceTimersByTime(99));
+      expect(screen.getByTestId('page-loading')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('page-loading')).toBeNull();
 
-    expect(await settled).toEqual(outcomeSeen);
-  });
+      expect(await settled).toEqual(outcomeSeen);
+    },
+  );
 
   it('still runs and answers the operation when no overlay is mounted', async () => {
     await expect(pageLoading(async () => 42)).resolves.toBe(42);

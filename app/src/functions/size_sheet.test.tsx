@@ -15,7 +15,6 @@ import { useScreenRecorder } from '../../test/screen_recorder';
 const onScreen = useScreenRecorder({ draw: true });
 const clock = useTestClock();
 
-
 useTestServer();
 beforeEach(async () => {
   await freshRegistry();
@@ -43,7 +42,10 @@ async function openSheetOnM(): Promise<CartController> {
 }
 
 const chips = () => within(screen.getByTestId('size-sheet')).getAllByTestId(/^size-chip-/);
-const picked = () => chips().filter((chip) => chip.props.accessibilityState?.checked).map((chip) => chip.props.testID);
+const picked = () =>
+  chips()
+    .filter((chip) => chip.props.accessibilityState?.checked)
+    .map((chip) => chip.props.testID);
 const cartOf = (cart: CartController) => cart.cartProducts.map((line) => [line.row.size, cart.cartItems.get(line.priceID)]);
 
 async function save(): Promise<void> {
@@ -51,7 +53,7 @@ async function save(): Promise<void> {
 }
 
 describe('the size sheet', () => {
-  it('offers every size, also one without stock, with the line\'s own picked; a tap picks another without changing the cart', async () => {
+  it("offers every size, also one without stock, with the line's own picked; a tap picks another without changing the cart", async () => {
     const cart = await openSheetOnM();
     expect(screen.getByText('Size:')).toBeTruthy();
     expect(chips().map((chip) => chip.props.testID)).toEqual(['size-chip-S', 'size-chip-M', 'size-chip-L', 'size-chip-XL']);
@@ -59,7 +61,10 @@ describe('the size sheet', () => {
 
     fireEvent.press(screen.getByTestId('size-chip-L'));
     expect(picked()).toEqual(['size-chip-L']);
-    expect(cartOf(cart)).toEqual([['M', 2], ['S', 4]]);
+    expect(cartOf(cart)).toEqual([
+      ['M', 2],
+      ['S', 4],
+    ]);
   });
 
   it('"Save Changes" moves the quantity to the picked size, replacing that size\'s own, and closes', async () => {
@@ -79,24 +84,33 @@ describe('the size sheet', () => {
     await save();
     expect(onScreen.snackbars()).toEqual([[true, message, 'Stock unavailable']]);
     expect(screen.getByTestId('size-sheet')).toBeTruthy();
-    expect(cartOf(cart)).toEqual([['M', 2], ['S', 4]]);
+    expect(cartOf(cart)).toEqual([
+      ['M', 2],
+      ['S', 4],
+    ]);
   });
 
   it.each([
     ['"Save Changes" on the same size', async () => save()],
-    ['"Cancel" after picking another', async () => {
-      fireEvent.press(screen.getByTestId('size-chip-S'));
-      fireEvent.press(screen.getByTestId('size-cancel'));
-    }],
+    [
+      '"Cancel" after picking another',
+      async () => {
+        fireEvent.press(screen.getByTestId('size-chip-S'));
+        fireEvent.press(screen.getByTestId('size-cancel'));
+      },
+    ],
   ])('%s closes with no change and no message', async (_, close) => {
     const cart = await openSheetOnM();
     await close();
     expect(screen.queryByTestId('size-sheet')).toBeNull();
-    expect(cartOf(cart)).toEqual([['M', 2], ['S', 4]]);
+    expect(cartOf(cart)).toEqual([
+      ['M', 2],
+      ['S', 4],
+    ]);
     expect(onScreen.snackbars()).toEqual([]);
   });
 
-  it('opens from a cart line\'s edit icon with every size of the shop\'s product, after the loading popup', async () => {
+  it("opens from a cart line's edit icon with every size of the shop's product, after the loading popup", async () => {
     const products = find(ProductController);
     await products.getProductsPreview();
     const cart = find(CartController);
@@ -112,7 +126,9 @@ describe('the size sheet', () => {
     expect(screen.queryByTestId('size-sheet')).toBeNull();
     jest.useFakeTimers();
     await act(async () => clock.release(500));
-    expect(onScreen.shown.filter((entry) => entry.kind === 'sizes')).toEqual([{ kind: 'sizes', productID: product!.productData.productID, priceID: second.priceID }]);
+    expect(onScreen.shown.filter((entry) => entry.kind === 'sizes')).toEqual([
+      { kind: 'sizes', productID: product!.productData.productID, priceID: second.priceID },
+    ]);
     act(() => jest.advanceTimersByTime(100));
     expect(chips().map((chip) => chip.props.testID)).toEqual(product!.prices.map((row) => `size-chip-${row.size}`));
     expect(picked()).toEqual([`size-chip-${second.size}`]);

@@ -24,7 +24,8 @@ beforeEach(async () => {
 });
 
 async function eventsOf(deviceId: string, until: (events: RecordedEvent[]) => boolean = () => true): Promise<RecordedEvent[]> {
-  const read = async () => (await server.getJson<{ events: RecordedEvent[] }>(`/sandbox/analytics/events?deviceId=${encodeURIComponent(deviceId)}`)).events;
+  const read = async () =>
+    (await server.getJson<{ events: RecordedEvent[] }>(`/sandbox/analytics/events?deviceId=${encodeURIComponent(deviceId)}`)).events;
   return pollUntil(read, until, 'the expected events');
 }
 

@@ -9,7 +9,11 @@ export type { RootStackParamList, ScreenName } from './navigation_types';
 
 // The checker cannot tie a generic name to its member of the request union; the
 // signatures below have already checked the pair.
-function toScreen<S extends ScreenName>(kind: 'push' | 'replace' | 'replaceAll', screen: S, params: RootStackParamList[S] | undefined): NavigationRequest {
+function toScreen<S extends ScreenName>(
+  kind: 'push' | 'replace' | 'replaceAll',
+  screen: S,
+  params: RootStackParamList[S] | undefined,
+): NavigationRequest {
   return { kind, screen, params } as NavigationRequest;
 }
 

@@ -9,9 +9,9 @@ export type ProductListKind = 'more' | 'newArrival' | 'sale';
 export type ProductListKey = { categoryID: number; list?: undefined } | { list: ProductListKind; categoryID?: undefined };
 
 export type CategoryProductsParams = { title: string } & (ProductListKey | { categoryID?: undefined; list?: undefined }) & {
-  /** The products as the section or banner held them; gone after a reload, when the key finds them again. */
-  previews?: readonly ProductPreviewModel[];
-};
+    /** The products as the section or banner held them; gone after a reload, when the key finds them again. */
+    previews?: readonly ProductPreviewModel[];
+  };
 
 export interface LegalPageParams {
   url: string;

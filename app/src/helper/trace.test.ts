@@ -7,11 +7,23 @@ import { redact, redactText, trace } from './trace';
 
 describe('redaction', () => {
   it.each([
-    [{ mobileNo: '9876543210', password: 'p' }, { mobileNo: '9876543210', password: '***' }],
+    [
+      { mobileNo: '9876543210', password: 'p' },
+      { mobileNo: '9876543210', password: '***' },
+    ],
     [{ member: { userID: 1, Password: 'p' } }, { member: { userID: 1, Password: '***' } }],
-    [{ headers: { Authorization: 'Bearer t' }, list: [{ fireToken: 't' }] }, { headers: { Authorization: '***' }, list: [{ fireToken: '***' }] }],
-    [{ salt_key: 's', X_VERIFY: 'v', checksum: 'c', keySecret: 'k' }, { salt_key: '***', X_VERIFY: 'v', checksum: '***', keySecret: '***' }],
-    [['plain', 3, null], ['plain', 3, null]],
+    [
+      { headers: { Authorization: 'Bearer t' }, list: [{ fireToken: 't' }] },
+      { headers: { Authorization: '***' }, list: [{ fireToken: '***' }] },
+    ],
+    [
+      { salt_key: 's', X_VERIFY: 'v', checksum: 'c', keySecret: 'k' },
+      { salt_key: '***', X_VERIFY: 'v', checksum: '***', keySecret: '***' },
+    ],
+    [
+      ['plain', 3, null],
+      ['plain', 3, null],
+    ],
   ])('%p', (value, expected) => {
     expect(redact(value)).toEqual(expected);
   });

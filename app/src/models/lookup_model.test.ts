@@ -9,12 +9,14 @@ describe('LookUpModel', () => {
     expect(LookUpModel.fromJson(json).toJson()).toEqual(json);
   });
 
-  it.each([['mappingCode', null], ['status', 'true'], ['lookupID', undefined], ['createdOn', 3]])(
-    'fails the whole list when one entry has %s = %p',
-    (key, value) => {
-      expect(() => LookUpModel.listFromJson([aLookup(), aLookup({ [key]: value })])).toThrow(`lookups[1]: "${key}"`);
-    },
-  );
+  it.each([
+    ['mappingCode', null],
+    ['status', 'true'],
+    ['lookupID', undefined],
+    ['createdOn', 3],
+  ])('fails the whole list when one entry has %s = %p', (key, value) => {
+    expect(() => LookUpModel.listFromJson([aLookup(), aLookup({ [key]: value })])).toThrow(`lookups[1]: "${key}"`);
+  });
 });
 
 describe('banner types', () => {

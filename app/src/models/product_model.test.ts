@@ -35,7 +35,18 @@ describe('ProductPreviewModel', () => {
   it('writes its keys in order and reads them back', () => {
     const json = aPreview();
     const written = ProductPreviewModel.fromJson(json).toJson();
-    expect(Object.keys(written)).toEqual(['productID', 'vendorID', 'productName', 'category', 'brand', 'price', 'imageName', 'isNew', 'discountValue', 'discountType']);
+    expect(Object.keys(written)).toEqual([
+      'productID',
+      'vendorID',
+      'productName',
+      'category',
+      'brand',
+      'price',
+      'imageName',
+      'isNew',
+      'discountValue',
+      'discountType',
+    ]);
     expect(ProductPreviewModel.fromJson(written)).toEqual(ProductPreviewModel.fromJson(json));
   });
 
@@ -66,7 +77,7 @@ describe('full product records', () => {
     const json = { productData: aProductData(), prices: [aPriceRow(), aPriceRow({ priceID: 5002, size: 'L', stock: 0 })], images: [anImage()] };
     const product = ProductModel.fromJson(json);
     expect(product.toJson()).toEqual(json);
-    expect(Object.keys((product.toJson().productData as object))).toEqual(Object.keys(aProductData()));
+    expect(Object.keys(product.toJson().productData as object)).toEqual(Object.keys(aProductData()));
     expect(Object.keys(product.prices[0]!.toJson())).toEqual(Object.keys(aPriceRow()));
     expect(Object.keys(product.images[0]!.toJson())).toEqual(Object.keys(anImage()));
   });

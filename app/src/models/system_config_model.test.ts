@@ -2,7 +2,13 @@ import { SystemConfigModel } from './system_config_model';
 
 describe('SystemConfigModel.fromJson', () => {
   const setting = (settingValue: string, settingStatus: unknown) => ({ settingValue, settingStatus });
-  const all = [setting('SHIPROCKET', true), setting('DELHIVERY', false), setting('EASEBUZZ', false), setting('PHONEPE', true), setting('RAZORPAY', true)];
+  const all = [
+    setting('SHIPROCKET', true),
+    setting('DELHIVERY', false),
+    setting('EASEBUZZ', false),
+    setting('PHONEPE', true),
+    setting('RAZORPAY', true),
+  ];
   const switches = { shipRocket: true, delhivery: false, easebuzz: false, phonepe: true, razorpay: true };
 
   it.each([

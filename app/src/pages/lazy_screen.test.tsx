@@ -53,7 +53,10 @@ describe('lazyScreen', () => {
   });
 
   it('gives the same component on every call, so a drawn screen is never mounted again', async () => {
-    const getScreen = lazyScreen(() => Promise.resolve({ Page }), (m) => m.Page);
+    const getScreen = lazyScreen(
+      () => Promise.resolve({ Page }),
+      (m) => m.Page,
+    );
     const before = getScreen();
     await getScreen.preload();
     expect(getScreen()).toBe(before);

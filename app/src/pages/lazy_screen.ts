@@ -31,4 +31,3 @@ export function lazyScreen<Module>(load: () => Promise<Module>, pick: (module: M
   });
   return Object.assign(() => LazyComponent, { preload });
 }
-

@@ -14,7 +14,13 @@ export function OnBoardPage() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom + h(36) }]} testID="OnBoardPage">
-      <Image accessibilityLabel="" source={onboardPicture} style={[styles.picture, { marginTop: insets.top }]} contentFit="contain" testID="onboard-picture" />
+      <Image
+        accessibilityLabel=""
+        source={onboardPicture}
+        style={[styles.picture, { marginTop: insets.top }]}
+        contentFit="contain"
+        testID="onboard-picture"
+      />
       <View style={styles.texts}>
         <AppText style={styles.lead}>Bringing Joy to your cart</AppText>
         <AppText style={[styles.headline, styles.blue]}>Your Joyful</AppText>
@@ -22,13 +28,7 @@ export function OnBoardPage() {
         <View style={styles.bar} />
       </View>
       <View style={styles.button}>
-        <CustomElevatedButton
-          text="Get Started"
-          isRounded
-          isTextBold
-          action={() => push('LoginPage', { insideApp: false })}
-          testID="get-started"
-        />
+        <CustomElevatedButton text="Get Started" isRounded isTextBold action={() => push('LoginPage', { insideApp: false })} testID="get-started" />
       </View>
     </View>
   );

@@ -29,9 +29,7 @@ export function RequiredLogin({ purpose, loginAction }: RequiredLoginProps) {
       <AppText style={styles.title}>Login to Continue</AppText>
       <AppText style={styles.sentence} testID="required-login-sentence">
         {'Please '}
-        <AppText style={styles.link}>log in</AppText>
-        {' '}
-        {purpose}
+        <AppText style={styles.link}>log in</AppText> {purpose}
         {'. Your'}
         <AppText style={styles.bold}> seamless experience</AppText>
         {' is just a login away!'}

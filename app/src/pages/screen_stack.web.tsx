@@ -71,11 +71,7 @@ function ScreenStackNavigator({ id, initialRouteName, children, layout, screenLi
           if (!descriptor) return null;
           const shown = index === state.index;
           return (
-            <View
-              key={route.key}
-              style={[StyleSheet.absoluteFill, descriptor.options.contentStyle, !shown && styles.hidden]}
-              aria-hidden={!shown}
-            >
+            <View key={route.key} style={[StyleSheet.absoluteFill, descriptor.options.contentStyle, !shown && styles.hidden]} aria-hidden={!shown}>
               {descriptor.render()}
             </View>
           );

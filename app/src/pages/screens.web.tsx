@@ -7,23 +7,74 @@ import { lazyScreen } from './lazy_screen';
 import type { ScreenTable } from './screen_table';
 
 export const screens = {
-  HomePage: lazyScreen(() => import('./home/home_page'), (m) => m.HomePage),
-  MainPage: lazyScreen(() => import('./home/main_page'), (m) => m.MainPage),
-  SearchPage: lazyScreen(() => import('./search/search_page'), (m) => m.SearchPage),
-  CategoryProductsPage: lazyScreen(() => import('./home/category_products'), (m) => m.CategoryProductsPage),
-  OnBoardPage: lazyScreen(() => import('./onboard_page'), (m) => m.OnBoardPage),
-  LoginPage: lazyScreen(() => import('./placeholders'), (m) => m.LoginPage),
-  OrdersPage: lazyScreen(() => import('./placeholders'), (m) => m.OrdersPage),
-  CartPage: lazyScreen(() => import('./cart/cart_page'), (m) => m.CartPage),
-  ProfilePage: lazyScreen(() => import('./placeholders'), (m) => m.ProfilePage),
-  AddressPage: lazyScreen(() => import('./placeholders'), (m) => m.AddressPage),
-  OrderConfirmPage: lazyScreen(() => import('./placeholders'), (m) => m.OrderConfirmPage),
-  NotificationPage: lazyScreen(() => import('./placeholders'), (m) => m.NotificationPage),
-  SupportPage: lazyScreen(() => import('./support/support_page'), (m) => m.SupportPage),
-  AboutUs: lazyScreen(() => import('./about/about_us'), (m) => m.AboutUs),
-  LegalPage: lazyScreen(() => import('./about/legal_page'), (m) => m.LegalPage),
-  ProductDetailsPage: lazyScreen(() => import('./product_details/product_details_page'), (m) => m.ProductDetailsPage),
-  ProductImagepage: lazyScreen(() => import('./product_details/pages/product_image_page'), (m) => m.ProductImagepage),
+  HomePage: lazyScreen(
+    () => import('./home/home_page'),
+    (m) => m.HomePage,
+  ),
+  MainPage: lazyScreen(
+    () => import('./home/main_page'),
+    (m) => m.MainPage,
+  ),
+  SearchPage: lazyScreen(
+    () => import('./search/search_page'),
+    (m) => m.SearchPage,
+  ),
+  CategoryProductsPage: lazyScreen(
+    () => import('./home/category_products'),
+    (m) => m.CategoryProductsPage,
+  ),
+  OnBoardPage: lazyScreen(
+    () => import('./onboard_page'),
+    (m) => m.OnBoardPage,
+  ),
+  LoginPage: lazyScreen(
+    () => import('./placeholders'),
+    (m) => m.LoginPage,
+  ),
+  OrdersPage: lazyScreen(
+    () => import('./placeholders'),
+    (m) => m.OrdersPage,
+  ),
+  CartPage: lazyScreen(
+    () => import('./cart/cart_page'),
+    (m) => m.CartPage,
+  ),
+  ProfilePage: lazyScreen(
+    () => import('./placeholders'),
+    (m) => m.ProfilePage,
+  ),
+  AddressPage: lazyScreen(
+    () => import('./placeholders'),
+    (m) => m.AddressPage,
+  ),
+  OrderConfirmPage: lazyScreen(
+    () => import('./placeholders'),
+    (m) => m.OrderConfirmPage,
+  ),
+  NotificationPage: lazyScreen(
+    () => import('./placeholders'),
+    (m) => m.NotificationPage,
+  ),
+  SupportPage: lazyScreen(
+    () => import('./support/support_page'),
+    (m) => m.SupportPage,
+  ),
+  AboutUs: lazyScreen(
+    () => import('./about/about_us'),
+    (m) => m.AboutUs,
+  ),
+  LegalPage: lazyScreen(
+    () => import('./about/legal_page'),
+    (m) => m.LegalPage,
+  ),
+  ProductDetailsPage: lazyScreen(
+    () => import('./product_details/product_details_page'),
+    (m) => m.ProductDetailsPage,
+  ),
+  ProductImagepage: lazyScreen(
+    () => import('./product_details/pages/product_image_page'),
+    (m) => m.ProductImagepage,
+  ),
 } satisfies ScreenTable;
 
 /** Loads a screen's code ahead of its first draw (the app's first screen, before the root is drawn). */

@@ -46,8 +46,7 @@ export class SandboxAppsFlyer implements AppsFlyerPort {
   async initSdk(options: AppsFlyerOptions): Promise<void> {
     if (!options.devKey) throw new Error('The attribution key is missing');
     if (!options.onInstallConversionDataListener) return;
-    this.conversion =
-      Platform.OS === 'web' ? whenIdle(LAUNCH_REPORT_AFTER_MS).then(() => this.fetchConversion()) : this.fetchConversion();
+    this.conversion = Platform.OS === 'web' ? whenIdle(LAUNCH_REPORT_AFTER_MS).then(() => this.fetchConversion()) : this.fetchConversion();
   }
 
   /** Settles once the install conversion data has been delivered (or could not be had). */

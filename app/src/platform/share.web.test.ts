@@ -34,9 +34,21 @@ describe('sharing in a browser', () => {
     ['a share sheet the shopper closes', reject(named('AbortError', 'Share canceled')), ok, { kind: 'dismissed' }, false],
     ['no share sheet', undefined, ok, { kind: 'copied' }, true],
     ['a share sheet that is refused', reject(named('NotAllowedError', 'Permission denied')), ok, { kind: 'copied' }, true],
-    ['a refused sheet and no clipboard', reject(named('NotAllowedError', 'Permission denied')), undefined, { kind: 'failed', message: 'Permission denied' }, false],
+    [
+      'a refused sheet and no clipboard',
+      reject(named('NotAllowedError', 'Permission denied')),
+      undefined,
+      { kind: 'failed', message: 'Permission denied' },
+      false,
+    ],
     ['neither', undefined, undefined, { kind: 'failed', message: 'Sharing is not available in this browser' }, false],
-    ['a clipboard that refuses', undefined, reject(named('NotAllowedError', 'Write permission denied')), { kind: 'failed', message: 'Write permission denied' }, true],
+    [
+      'a clipboard that refuses',
+      undefined,
+      reject(named('NotAllowedError', 'Write permission denied')),
+      { kind: 'failed', message: 'Write permission denied' },
+      true,
+    ],
   ])('with %s', async (_, share, writeText, outcome, copies) => {
     const { shares, writes } = browser(share, writeText);
     await expect(shareText('the text')).resolves.toEqual(outcome);

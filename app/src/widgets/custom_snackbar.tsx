@@ -8,12 +8,7 @@ import { boxShadowCss, ColorConstants, css, withOpacity } from '../constants/col
 import { FontFamily } from '../platform/fonts';
 import { h, r, sp, w } from '../platform/screen_scaling';
 import { AppText } from './app_text';
-import {
-  dismissSnackbar,
-  enqueueSnackbar,
-  SNACKBAR_SLIDE_MS,
-  type SnackbarRequest,
-} from './snackbar_manager';
+import { dismissSnackbar, enqueueSnackbar, SNACKBAR_SLIDE_MS, type SnackbarRequest } from './snackbar_manager';
 
 /**
  * Shows a snackbar: an error (`isError` true) or a success/information one, with
@@ -131,15 +126,18 @@ export function SnackbarView({ request, leaving }: { request: SnackbarRequest; l
       testID="snackbar"
       accessibilityRole="alert"
       onLayout={onLayout}
-      style={[
-        styles.floating,
-        { top, transform: [{ translateY: slide }, { translateX: drag.x }, { translateY: drag.y }] },
-      ]}
+      style={[styles.floating, { top, transform: [{ translateY: slide }, { translateX: drag.x }, { translateY: drag.y }] }]}
     >
       <View testID={request.isError ? 'snackbar-error' : 'snackbar-success'} style={[styles.card, { boxShadow: boxShadowCss([look.shadow]) }]}>
         <View style={styles.clip}>
           <BlurView intensity={35} tint="default" style={StyleSheet.absoluteFill} />
-          <LinearGradient colors={look.colors} locations={look.locations} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+          <LinearGradient
+            colors={look.colors}
+            locations={look.locations}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
           <View style={styles.row}>
             <PulsingIcon isError={request.isError} />
             <View style={styles.texts}>
@@ -161,12 +159,12 @@ export function SnackbarView({ request, leaving }: { request: SnackbarRequest; l
 function stylesNow() {
   const radius = r(15);
   return StyleSheet.create({
-  floating: { position: 'absolute', left: w(10), right: w(10), zIndex: 1000 },
-  card: { borderRadius: radius },
-  clip: { borderRadius: radius, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(16), paddingVertical: h(12) },
-  texts: { flex: 1 },
-  title: { color: css(ColorConstants.white), fontFamily: FontFamily.bold, fontSize: sp(15) },
-  message: { fontFamily: FontFamily.bold, fontSize: sp(13), marginTop: h(2) },
+    floating: { position: 'absolute', left: w(10), right: w(10), zIndex: 1000 },
+    card: { borderRadius: radius },
+    clip: { borderRadius: radius, overflow: 'hidden' },
+    row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(16), paddingVertical: h(12) },
+    texts: { flex: 1 },
+    title: { color: css(ColorConstants.white), fontFamily: FontFamily.bold, fontSize: sp(15) },
+    message: { fontFamily: FontFamily.bold, fontSize: sp(13), marginTop: h(2) },
   });
 }

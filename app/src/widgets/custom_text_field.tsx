@@ -102,7 +102,10 @@ export function CustomTextField(props: CustomTextFieldProps) {
   return (
     <View>
       {label !== undefined && (
-        <AppText testID={id('label')} style={[styles.caption, { fontSize: sp(15), marginBottom: h(8), color: css(hasError ? ColorConstants.redColor : captionColor) }]}>
+        <AppText
+          testID={id('label')}
+          style={[styles.caption, { fontSize: sp(15), marginBottom: h(8), color: css(hasError ? ColorConstants.redColor : captionColor) }]}
+        >
           {label}
           {isRequired && <AppText style={styles.required}>{REQUIRED_MARK}</AppText>}
         </AppText>

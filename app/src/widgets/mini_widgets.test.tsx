@@ -9,8 +9,7 @@ import { AccountButton, badgeText, CustomBackButton, NotificationButton, TitleTe
 
 const onScreen = useScreenRecorder();
 
-const aMember = (profilePhoto = '') =>
-  MemberModel.fromJson({ userID: 7, emailID: '', mobileNo: '9876543210', firstName: 'Asha', profilePhoto });
+const aMember = (profilePhoto = '') => MemberModel.fromJson({ userID: 7, emailID: '', mobileNo: '9876543210', firstName: 'Asha', profilePhoto });
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -68,14 +67,17 @@ describe('header buttons', () => {
 });
 
 describe('back arrow', () => {
-  it.each([[CustomBackButton], [() => <TitleText text="My Orders" />]])('is absent with nowhere to go back to, and goes back one screen otherwise (%#)', (Widget) => {
-    onScreen.backPossible = false;
-    const { rerender } = render(<Widget />);
-    expect(screen.queryByTestId('back-button')).toBeNull();
+  it.each([[CustomBackButton], [() => <TitleText text="My Orders" />]])(
+    'is absent with nowhere to go back to, and goes back one screen otherwise (%#)',
+    (Widget) => {
+      onScreen.backPossible = false;
+      const { rerender } = render(<Widget />);
+      expect(screen.queryByTestId('back-button')).toBeNull();
 
-    onScreen.backPossible = true;
-    rerender(<Widget />);
-    fireEvent.press(screen.getByTestId('back-button'));
-    expect(onScreen.navigations()).toEqual([{ kind: 'back' }]);
-  });
+      onScreen.backPossible = true;
+      rerender(<Widget />);
+      fireEvent.press(screen.getByTestId('back-button'));
+      expect(onScreen.navigations()).toEqual([{ kind: 'back' }]);
+    },
+  );
 });

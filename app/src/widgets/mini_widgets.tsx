@@ -63,10 +63,7 @@ export function CustomElevatedButton({
         {spacer}
         {leadIcon !== undefined && <View style={{ width: w(15) }} />}
         <AppText
-          style={[
-            styles.buttonText,
-            { fontSize: sp(14), color: css(textColor), fontFamily: isTextBold ? FontFamily.bold : FontFamily.semiBold },
-          ]}
+          style={[styles.buttonText, { fontSize: sp(14), color: css(textColor), fontFamily: isTextBold ? FontFamily.bold : FontFamily.semiBold }]}
         >
           {text}
         </AppText>

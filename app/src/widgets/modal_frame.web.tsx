@@ -16,7 +16,8 @@ const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
 function tabStops(within: HTMLElement): HTMLElement[] {
   return Array.from(within.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (element) => element.tabIndex >= 0 && !element.hasAttribute('disabled') && element.getClientRects().length > 0 && element.closest('[inert]') === null,
+    (element) =>
+      element.tabIndex >= 0 && !element.hasAttribute('disabled') && element.getClientRects().length > 0 && element.closest('[inert]') === null,
   );
 }
 

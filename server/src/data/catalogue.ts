@@ -238,9 +238,7 @@ export class CatalogueStore {
         ORDER BY im.position, im.image_id`,
     );
     // A cancelled banner is never shown, so it is not sent; the app itself picks the current ones by date.
-    this.banners = db.prepare<[number], BannerRow>(
-      'SELECT * FROM banners WHERE member_id = ? AND is_cancel = 0 ORDER BY banner_id',
-    );
+    this.banners = db.prepare<[number], BannerRow>('SELECT * FROM banners WHERE member_id = ? AND is_cancel = 0 ORDER BY banner_id');
     this.insertProduct = db.prepare(
       `INSERT INTO products (vendor_id, product_name, description, category_id, brand, color, weight,
                              is_new, discount_type, discount_value, created_on, modified_on)

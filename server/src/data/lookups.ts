@@ -88,9 +88,7 @@ export class LookupStore {
         WHERE lookup_category = ? AND (member_id IS NULL OR member_id = ?)
         ORDER BY lookup_id`,
     );
-    this.owned = db.prepare<[string, number], LookupRow>(
-      'SELECT * FROM lookups WHERE lookup_category = ? AND member_id = ? ORDER BY lookup_id',
-    );
+    this.owned = db.prepare<[string, number], LookupRow>('SELECT * FROM lookups WHERE lookup_category = ? AND member_id = ? ORDER BY lookup_id');
     this.settingsAll = db.prepare<[], SettingRow>('SELECT * FROM system_settings ORDER BY setting_id');
     this.settingsOne = db.prepare<[string, string], SettingRow>(
       'SELECT * FROM system_settings WHERE setting_value = ? OR setting_key = ? ORDER BY setting_id',
@@ -139,8 +137,7 @@ export class LookupStore {
   }
 
   isEmpty(): boolean {
-    const count = (table: 'lookups' | 'system_settings') =>
-      this.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
+    const count = (table: 'lookups' | 'system_settings') => this.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
     return count('lookups') === 0 && count('system_settings') === 0;
   }
 }

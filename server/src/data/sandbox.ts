@@ -54,21 +54,12 @@ export class SandboxStore {
         WHERE (@service IS NULL OR service = @service) AND (@deviceId IS NULL OR device_id = @deviceId)
         ORDER BY seq`,
     );
-    this.addDevice = db.prepare(
-      'INSERT OR IGNORE INTO attribution_devices (device_id, first_seen_on) VALUES (?, ?)',
-    );
-    this.addCrash = db.prepare(
-      'INSERT INTO crash_reports (message, stack, fatal, received_on) VALUES (?, ?, ?, ?)',
-    );
+    this.addDevice = db.prepare('INSERT OR IGNORE INTO attribution_devices (device_id, first_seen_on) VALUES (?, ?)');
+    this.addCrash = db.prepare('INSERT INTO crash_reports (message, stack, fatal, received_on) VALUES (?, ?, ?, ?)');
     this.crashes = db.prepare<[], CrashRow>('SELECT * FROM crash_reports ORDER BY report_id');
   }
 
-  recordEvent(
-    service: AnalyticsService,
-    name: string,
-    parameters: Record<string, unknown> | null,
-    deviceId: string | null,
-  ): number {
+  recordEvent(service: AnalyticsService, name: string, parameters: Record<string, unknown> | null, deviceId: string | null): number {
     const json = parameters === null ? null : JSON.stringify(parameters);
     const info = this.addEvent.run(service, name, json, deviceId, new Date().toISOString());
     return Number(info.lastInsertRowid);

@@ -4,8 +4,16 @@ import Database from 'better-sqlite3';
 import { startServer, type Json, type TestServer } from '../test_support.js';
 
 const LOOKUP_KEYS = [
-  'lookupID', 'lookupCode', 'lookupDescription', 'lookupCategory', 'status',
-  'mappingCode', 'createdBy', 'createdOn', 'modifiedBy', 'modifiedOn',
+  'lookupID',
+  'lookupCode',
+  'lookupDescription',
+  'lookupCategory',
+  'status',
+  'mappingCode',
+  'createdBy',
+  'createdOn',
+  'modifiedBy',
+  'modifiedOn',
 ];
 
 const codes = (data: { lookupCode: string }[]) => data.map((e) => e.lookupCode);
@@ -94,7 +102,10 @@ describe('lookups of the demo shop', () => {
 
   it('answers one setting by its code, and NO CONTENT for an unknown one', async () => {
     const one = await server.post('/api/Lookup/systemconfigurationtlist', { settingKey: 'RAZORPAY' });
-    assert.deepEqual(one.json.data.map((s: Json) => [s.settingValue, s.settingStatus]), [['RAZORPAY', true]]);
+    assert.deepEqual(
+      one.json.data.map((s: Json) => [s.settingValue, s.settingStatus]),
+      [['RAZORPAY', true]],
+    );
     const none = await server.post('/api/Lookup/systemconfigurationtlist', { settingKey: 'PAYTM' });
     assert.equal(none.json.message, 'NO CONTENT');
   });

@@ -7,8 +7,24 @@ import { startServer, type Json, type TestServer } from '../test_support.js';
 
 const PREVIEW_KEYS = ['productID', 'vendorID', 'productName', 'category', 'brand', 'price', 'imageName', 'isNew', 'discountValue', 'discountType'];
 const DATA_KEYS = [
-  'productID', 'vendorID', 'productName', 'description', 'category', 'brand', 'size', 'color', 'uom', 'weight',
-  'priceID', 'currency', 'imageID', 'isActive', 'isAvailable', 'stockQty', 'createdOn', 'modifiedOn',
+  'productID',
+  'vendorID',
+  'productName',
+  'description',
+  'category',
+  'brand',
+  'size',
+  'color',
+  'uom',
+  'weight',
+  'priceID',
+  'currency',
+  'imageID',
+  'isActive',
+  'isAvailable',
+  'stockQty',
+  'createdOn',
+  'modifiedOn',
 ];
 const PRICE_KEYS = ['priceID', 'productID', 'price', 'discount', 'discountType', 'effectiveDate', 'isActive', 'size', 'stock'];
 const IMAGE_KEYS = ['imageID', 'productID', 'imageName', 'isActive', 'contentType', 'createdOn'];
@@ -47,8 +63,21 @@ describe('catalogue answers', () => {
     const store = new CatalogueStore(db);
     const on = '2025-01-01T00:00:00';
     const product = (vendorId: number, name: string) =>
-      store.addProduct({ vendorId, name, description: '', categoryId: null, brand: 'B', color: 'Red', weight: 1, isNew: false, discountType: 0, discountValue: 0, on });
-    const sized = (productId: number) => store.addPrice({ productId, position: 0, size: 'M', price: 100, stock: 1, discountType: 0, discount: 0, on });
+      store.addProduct({
+        vendorId,
+        name,
+        description: '',
+        categoryId: null,
+        brand: 'B',
+        color: 'Red',
+        weight: 1,
+        isNew: false,
+        discountType: 0,
+        discountValue: 0,
+        on,
+      });
+    const sized = (productId: number) =>
+      store.addPrice({ productId, position: 0, size: 'M', price: 100, stock: 1, discountType: 0, discount: 0, on });
     fixture.otherShop = product(17, 'Other shop shirt');
     sized(fixture.otherShop);
     store.addImage({ productId: fixture.otherShop, position: 0, name: 'Products/x.svg', on });
@@ -71,7 +100,18 @@ describe('catalogue answers', () => {
     assert.equal(json.statusCode, 200);
     assertRealsWritten(res.body, ['price', 'discountValue']);
     for (const p of json.data) {
-      assertRecord(p, { productID: 'int', vendorID: 'int', productName: 'text', category: 'int?', brand: 'text', price: 'real', imageName: 'text', isNew: 'bool', discountValue: 'real', discountType: 'int' });
+      assertRecord(p, {
+        productID: 'int',
+        vendorID: 'int',
+        productName: 'text',
+        category: 'int?',
+        brand: 'text',
+        price: 'real',
+        imageName: 'text',
+        isNew: 'bool',
+        discountValue: 'real',
+        discountType: 'int',
+      });
       assert.deepEqual(Object.keys(p), PREVIEW_KEYS);
       assert.equal(p.vendorID, 2623);
       if (p.productID !== fixture.external) assert.ok(p.imageName.startsWith(CONTAINER), p.imageName);
@@ -93,13 +133,38 @@ describe('catalogue answers', () => {
 
     const data = item.json.data;
     assertRecord(data, {
-      productID: 'int', vendorID: 'int', productName: 'text', description: 'text', category: 'int?', brand: 'text',
-      size: 'text', color: 'text', uom: 'int', weight: 'real', priceID: 'int', currency: 'text', imageID: 'int',
-      isActive: 'bool', isAvailable: 'bool', stockQty: 'int', createdOn: 'text', modifiedOn: 'text',
+      productID: 'int',
+      vendorID: 'int',
+      productName: 'text',
+      description: 'text',
+      category: 'int?',
+      brand: 'text',
+      size: 'text',
+      color: 'text',
+      uom: 'int',
+      weight: 'real',
+      priceID: 'int',
+      currency: 'text',
+      imageID: 'int',
+      isActive: 'bool',
+      isAvailable: 'bool',
+      stockQty: 'int',
+      createdOn: 'text',
+      modifiedOn: 'text',
     });
     assert.deepEqual(Object.keys(data), DATA_KEYS);
     for (const row of prices.json.data) {
-      assertRecord(row, { priceID: 'int', productID: 'int', price: 'real', discount: 'real', discountType: 'int', effectiveDate: 'text', isActive: 'bool', size: 'text', stock: 'int' });
+      assertRecord(row, {
+        priceID: 'int',
+        productID: 'int',
+        price: 'real',
+        discount: 'real',
+        discountType: 'int',
+        effectiveDate: 'text',
+        isActive: 'bool',
+        size: 'text',
+        stock: 'int',
+      });
     }
     for (const picture of images.json.data) {
       assertRecord(picture, { imageID: 'int', productID: 'int', imageName: 'text', isActive: 'bool', contentType: 'int', createdOn: 'text' });
@@ -112,7 +177,10 @@ describe('catalogue answers', () => {
     assert.equal(preview.price, first.price);
     assert.equal(preview.imageName, images.json.data[0].imageName);
     assert.deepEqual([data.priceID, data.size, data.imageID], [first.priceID, first.size, images.json.data[0].imageID]);
-    assert.equal(data.stockQty, prices.json.data.reduce((sum: number, r: Json) => sum + r.stock, 0));
+    assert.equal(
+      data.stockQty,
+      prices.json.data.reduce((sum: number, r: Json) => sum + r.stock, 0),
+    );
     assert.equal(data.category, preview.category);
 
     for (const picture of images.json.data) {
@@ -127,7 +195,16 @@ describe('catalogue answers', () => {
     const { json } = await server.post('/api/Member/banner/listbyvendor', { userID: 2623 }, SHOP);
     assert.equal(json.statusCode, 200);
     for (const b of json.data) {
-      assertRecord(b, { bannerID: 'int', memberID: 'int', bannerName: 'text', imageName: 'text', bannerType: 'int', startDate: 'text', endDate: 'text', isCancel: 'bool' });
+      assertRecord(b, {
+        bannerID: 'int',
+        memberID: 'int',
+        bannerName: 'text',
+        imageName: 'text',
+        bannerType: 'int',
+        startDate: 'text',
+        endDate: 'text',
+        isCancel: 'bool',
+      });
       assert.deepEqual(Object.keys(b), BANNER_KEYS);
       assert.ok(types.includes(b.bannerType));
       assert.ok(b.imageName.startsWith(CONTAINER));
@@ -168,7 +245,10 @@ describe('catalogue answers', () => {
   it('answers a shop its own products, whichever shop it is', async () => {
     const own = { VendorID: '17' };
     const list = await server.post('/api/Customer/productlist', { userID: 17 }, own);
-    assert.deepEqual(list.json.data.map((p: Json) => p.productID), [fixture.otherShop]);
+    assert.deepEqual(
+      list.json.data.map((p: Json) => p.productID),
+      [fixture.otherShop],
+    );
     const item = await server.post('/api/Product/getitem', { productID: fixture.otherShop }, own);
     assert.equal(item.json.data.vendorID, 17);
   });
@@ -187,7 +267,13 @@ describe('catalogue answers', () => {
     }
   });
 
-  const paths = ['/api/Customer/productlist', '/api/Product/getitem', '/api/Product/price/list', '/api/Product/image/list', '/api/Member/banner/listbyvendor'];
+  const paths = [
+    '/api/Customer/productlist',
+    '/api/Product/getitem',
+    '/api/Product/price/list',
+    '/api/Product/image/list',
+    '/api/Member/banner/listbyvendor',
+  ];
   it('refuses bodies that do not have the one integer key of each call', async () => {
     for (const path of paths) {
       const key = path.includes('Product/') ? 'productID' : 'userID';

@@ -24,8 +24,7 @@ export interface CatalogueRouteOptions {
  */
 export function catalogueRoutes(app: FastifyInstance, store: CatalogueStore, options: CatalogueRouteOptions = {}): void {
   const addresses = (request: FastifyRequest) => pictureAddress(requestOrigin(request, options.publicOrigin));
-  const send = (reply: FastifyReply, envelope: Envelope) =>
-    reply.type('application/json; charset=utf-8').send(jsonWithReals(envelope, REAL_KEYS));
+  const send = (reply: FastifyReply, envelope: Envelope) => reply.type('application/json; charset=utf-8').send(jsonWithReals(envelope, REAL_KEYS));
   const shopOf = (request: FastifyRequest, userID: number) => {
     const caller = requestContext(request).vendorId;
     return caller === null || caller === userID ? userID : undefined;

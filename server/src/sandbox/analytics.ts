@@ -20,12 +20,9 @@ export function analyticsRoutes(app: FastifyInstance, store: SandboxStore): void
     return { seq };
   });
 
-  app.get<{ Querystring: { service?: string; deviceId?: string } }>(
-    '/sandbox/analytics/events',
-    async (request) => ({
-      events: store.listEvents({ service: request.query.service, deviceId: request.query.deviceId }),
-    }),
-  );
+  app.get<{ Querystring: { service?: string; deviceId?: string } }>('/sandbox/analytics/events', async (request) => ({
+    events: store.listEvents({ service: request.query.service, deviceId: request.query.deviceId }),
+  }));
 
   app.post('/sandbox/appsflyer/launch', async (request) => {
     const { deviceId } = parseBody(LaunchBody, request.body);

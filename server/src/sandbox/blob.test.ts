@@ -26,8 +26,7 @@ const errorCode = (res: LightMyRequestResponse) => /<Code>([^<]+)<\/Code>/.exec(
 describe('blob storage stand-in', () => {
   let server: TestServer;
   const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'GET', url, headers });
-  const put = (url: string, payload: string | Buffer, headers: Record<string, string>) =>
-    server.app.inject({ method: 'PUT', url, payload, headers });
+  const put = (url: string, payload: string | Buffer, headers: Record<string, string>) => server.app.inject({ method: 'PUT', url, payload, headers });
   const listAll = async () => parseListing((await get(`${LIST}&prefix=`)).body).names;
 
   before(async () => {
@@ -86,7 +85,11 @@ describe('blob storage stand-in', () => {
 
     // A replacement, typed by the Azure header and written with a SAS instead of a key.
     const sas = `${url}?sv=2021-08-06&sr=c&sp=w&sig=abc`;
-    const second = await put(sas, 'new', { 'x-ms-blob-type': 'BlockBlob', 'x-ms-blob-content-type': 'text/plain', 'content-type': 'application/octet-stream' });
+    const second = await put(sas, 'new', {
+      'x-ms-blob-type': 'BlockBlob',
+      'x-ms-blob-content-type': 'text/plain',
+      'content-type': 'application/octet-stream',
+    });
     assert.equal(second.statusCode, 201);
     assert.notEqual(second.headers.etag, first.headers.etag);
     const replaced = await get(url);
@@ -125,8 +128,17 @@ describe('blob storage stand-in', () => {
         req.end(method === 'PUT' ? 'escape' : undefined);
       });
     const escapes = [
-      '../outside.txt', '%2e%2e/outside.txt', 'Profiles/..%2F..%2Foutside.txt', 'Profiles/%2E%2E/outside.txt',
-      'Profiles/../../outside.txt', './outside.txt', 'Profiles//outside.txt', '..%5Coutside.txt', 'Profiles/%00outside.txt', '%E0%A4%A', '',
+      '../outside.txt',
+      '%2e%2e/outside.txt',
+      'Profiles/..%2F..%2Foutside.txt',
+      'Profiles/%2E%2E/outside.txt',
+      'Profiles/../../outside.txt',
+      './outside.txt',
+      'Profiles//outside.txt',
+      '..%5Coutside.txt',
+      'Profiles/%00outside.txt',
+      '%E0%A4%A',
+      '',
     ];
     const before = await listAll();
     for (const name of escapes) {
@@ -141,7 +153,11 @@ describe('blob storage stand-in', () => {
     const preflight = await server.app.inject({
       method: 'OPTIONS',
       url: `${CONTAINER}/Profiles/1.jpg`,
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,x-ms-blob-type,x-ms-version,content-type' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'authorization,x-ms-blob-type,x-ms-version,content-type',
+      },
     });
     assert.equal(preflight.statusCode, 204);
     assert.match(String(preflight.headers['access-control-allow-methods']), /PUT/);

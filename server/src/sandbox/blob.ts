@@ -15,8 +15,7 @@ type ContainerParams = { container: string };
 type BlobParams = { container: string; '*': string };
 type ListQuery = { restype?: string; comp?: string; prefix?: string; marker?: string; maxresults?: string };
 
-const xmlText = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const xmlText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 const httpDate = (iso: string) => new Date(iso).toUTCString();
 
@@ -72,9 +71,7 @@ export function blobRoutes(app: FastifyInstance, store: BlobStore, options: Blob
   void app.register(async (scope) => {
     // Uploads are bytes of any type; JSON parsing stays with the /api/ routes.
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_BLOB_BYTES }, (_request, body, done) =>
-      done(null, body),
-    );
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_BLOB_BYTES }, (_request, body, done) => done(null, body));
     scope.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
       if (error.statusCode === 413) return azureError(reply, 413, 'RequestBodyTooLarge', 'The request body is too large.');
       request.log.error(error);
@@ -155,8 +152,7 @@ export function blobRoutes(app: FastifyInstance, store: BlobStore, options: Blob
         return azureError(reply, 400, 'InvalidHeaderValue', 'Only BlockBlob uploads are supported here.');
       }
       const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-      const contentType =
-        headerText(request, 'x-ms-blob-content-type') ?? headerText(request, 'Content-Type') ?? 'application/octet-stream';
+      const contentType = headerText(request, 'x-ms-blob-content-type') ?? headerText(request, 'Content-Type') ?? 'application/octet-stream';
       const blob = store.put(BLOB_CONTAINER, name, contentType, body);
       return reply
         .code(201)

@@ -26,7 +26,10 @@ describe('sandboxes', () => {
     await server.restart();
 
     const all = (await server.get('/sandbox/analytics/events')).json.events;
-    assert.deepEqual(all.map((e: Json) => e.name), ['app_open', 'af_purchase', 'add_to_cart']);
+    assert.deepEqual(
+      all.map((e: Json) => e.name),
+      ['app_open', 'af_purchase', 'add_to_cart'],
+    );
     assert.ok(all[0].seq < all[1].seq && all[1].seq < all[2].seq);
     assert.deepEqual(all[1].parameters, { af_revenue: 499, af_currency: 'INR' });
     assert.equal(all[2].deviceId, null);
@@ -39,7 +42,11 @@ describe('sandboxes', () => {
     ];
     for (const [query, names] of filters) {
       const { json } = await server.get(`/sandbox/analytics/events${query}`);
-      assert.deepEqual(json.events.map((e: Json) => e.name), names, query);
+      assert.deepEqual(
+        json.events.map((e: Json) => e.name),
+        names,
+        query,
+      );
     }
   });
 
@@ -56,8 +63,7 @@ describe('sandboxes', () => {
   });
 
   it('reports a first launch only once per device', async () => {
-    const launch = async (deviceId: string) =>
-      (await server.post('/sandbox/appsflyer/launch', { deviceId })).json.isFirstLaunch;
+    const launch = async (deviceId: string) => (await server.post('/sandbox/appsflyer/launch', { deviceId })).json.isFirstLaunch;
     assert.deepEqual([await launch('a'), await launch('a'), await launch('b')], [true, false, true]);
   });
 
@@ -67,7 +73,10 @@ describe('sandboxes', () => {
     const { json } = await server.get('/sandbox/crash/errors');
     assert.deepEqual(
       json.errors.map((e: Json) => [e.message, e.stack, e.fatal]),
-      [['boom', 'at x', true], ['minor', null, false]],
+      [
+        ['boom', 'at x', true],
+        ['minor', null, false],
+      ],
     );
   });
 });

@@ -14,16 +14,28 @@ describe('call log', () => {
 
   it('records the call as it arrived, headers included', async () => {
     await server.app.inject({ method: 'DELETE', url: '/test/calls' });
-    await server.post('/api/Lookup/list?from=home', { category: 'BANNERTYPE' }, {
-      VendorID: '2623', IPAddress: '10.0.0.7', AppName: 'Quenzo Store', CustomerID: '0', 'Idempotency-Key': 'abc',
-    });
+    await server.post(
+      '/api/Lookup/list?from=home',
+      { category: 'BANNERTYPE' },
+      {
+        VendorID: '2623',
+        IPAddress: '10.0.0.7',
+        AppName: 'Quenzo Store',
+        CustomerID: '0',
+        'Idempotency-Key': 'abc',
+      },
+    );
     await server.post('/api/Lookup/listbymember', { category: 'PRODUCTCATEGORY', userID: 2623 });
     const [first, second] = await calls();
     assert.equal(first.method, 'POST');
     assert.equal(first.path, 'api/Lookup/list');
     assert.deepEqual(first.query, { from: 'home' });
     assert.deepEqual(first.headers, {
-      VendorID: '2623', IPAddress: '10.0.0.7', AppName: 'Quenzo Store', CustomerID: '0', 'Idempotency-Key': 'abc',
+      VendorID: '2623',
+      IPAddress: '10.0.0.7',
+      AppName: 'Quenzo Store',
+      CustomerID: '0',
+      'Idempotency-Key': 'abc',
     });
     assert.deepEqual(first.body, { category: 'BANNERTYPE' });
     assert.ok(!Number.isNaN(Date.parse(first.time)));
@@ -38,7 +50,10 @@ describe('call log', () => {
     await server.post('/api/Lookup/systemconfigurationtlist', { settingKey: '' });
     await server.get('/sandbox/ip?format=json');
     const listCalls = await calls('?path=/api/Lookup/list');
-    assert.deepEqual(listCalls.map((c: Json) => c.body), [{ category: 'A' }, { wrong: true }]);
+    assert.deepEqual(
+      listCalls.map((c: Json) => c.body),
+      [{ category: 'A' }, { wrong: true }],
+    );
     assert.equal((await calls()).length, 3);
   });
 
@@ -51,9 +66,10 @@ describe('call log', () => {
   });
 
   it('masks password keys at any depth and in lists', () => {
-    assert.deepEqual(
-      maskPasswords([{ newPassword: 'x', items: [{ password: 'y', qty: 1 }] }, 'password', null]),
-      [{ newPassword: '***', items: [{ password: '***', qty: 1 }] }, 'password', null],
-    );
+    assert.deepEqual(maskPasswords([{ newPassword: 'x', items: [{ password: 'y', qty: 1 }] }, 'password', null]), [
+      { newPassword: '***', items: [{ password: '***', qty: 1 }] },
+      'password',
+      null,
+    ]);
   });
 });

@@ -16,9 +16,7 @@ export interface CallRecord {
 export function maskPasswords(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskPasswords);
   if (typeof value !== 'object' || value === null) return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k, /password/i.test(k) ? '***' : maskPasswords(v)]),
-  );
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, /password/i.test(k) ? '***' : maskPasswords(v)]));
 }
 
 /** Every /api/ call as it arrived, so tests can see what the app really sent. */
@@ -30,9 +28,7 @@ export class CallLog {
     app.addHook('onRequest', async (request) => {
       const path = callPath(request.url);
       if (!path.startsWith('api/')) return;
-      const headers = Object.fromEntries(
-        LOGGED_HEADERS.map((name) => [name, headerText(request, name)]),
-      ) as CallRecord['headers'];
+      const headers = Object.fromEntries(LOGGED_HEADERS.map((name) => [name, headerText(request, name)])) as CallRecord['headers'];
       const record: CallRecord = {
         method: request.method,
         path,

@@ -59,7 +59,10 @@ describe('injected faults', () => {
     await inject({ path: 'api/TestProbe/save', status: 503, count: 2, when: 'after' });
     const attempts = [];
     for (let i = 0; i < 3; i++) attempts.push(await server.post('/api/TestProbe/save', { label: 'a' }, key));
-    assert.deepEqual(attempts.map((a) => a.status), [503, 503, 200]);
+    assert.deepEqual(
+      attempts.map((a) => a.status),
+      [503, 503, 200],
+    );
     assert.deepEqual(attempts[2]!.json.data, { count: 1 });
   });
 
@@ -70,7 +73,11 @@ describe('injected faults', () => {
   });
 
   it('refuses a fault it cannot apply', async () => {
-    for (const fault of [{ path: 'api/Lookup/list', status: 99, count: 1 }, { path: 'api/Lookup/list', status: 503, count: 0 }, { path: 'x', status: 503, count: 1, when: 'later' }]) {
+    for (const fault of [
+      { path: 'api/Lookup/list', status: 99, count: 1 },
+      { path: 'api/Lookup/list', status: 503, count: 0 },
+      { path: 'x', status: 503, count: 1, when: 'later' },
+    ]) {
       const res = await server.app.inject({ method: 'POST', url: '/test/faults', payload: fault });
       assert.equal(res.statusCode, 400);
     }

@@ -28,7 +28,11 @@ async function callCount(path: string): Promise<number> {
 
 /** Until the server has seen `count` calls of `path`. */
 async function untilCalls(path: string, count: number): Promise<void> {
-  await pollUntil(() => callCount(path), (seen) => seen >= count, `${count} calls of ${path}`);
+  await pollUntil(
+    () => callCount(path),
+    (seen) => seen >= count,
+    `${count} calls of ${path}`,
+  );
 }
 
 describe('default headers', () => {

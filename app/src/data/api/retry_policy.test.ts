@@ -35,9 +35,18 @@ describe('retry judgement', () => {
 
 describe('default headers', () => {
   it.each([
-    [{ vendorId: 2623, ipAddress: '10.1.2.3', appName: 'Shop', customerId: 31 }, { VendorID: 2623, IPAddress: '10.1.2.3', AppName: 'Shop', CustomerID: 31 }],
-    [{ vendorId: 2623, customerId: 0 }, { VendorID: 2623, CustomerID: 0 }],
-    [{ vendorId: 2623, ipAddress: '', appName: 'Shop', customerId: 0 }, { VendorID: 2623, IPAddress: '', AppName: 'Shop', CustomerID: 0 }],
+    [
+      { vendorId: 2623, ipAddress: '10.1.2.3', appName: 'Shop', customerId: 31 },
+      { VendorID: 2623, IPAddress: '10.1.2.3', AppName: 'Shop', CustomerID: 31 },
+    ],
+    [
+      { vendorId: 2623, customerId: 0 },
+      { VendorID: 2623, CustomerID: 0 },
+    ],
+    [
+      { vendorId: 2623, ipAddress: '', appName: 'Shop', customerId: 0 },
+      { VendorID: 2623, IPAddress: '', AppName: 'Shop', CustomerID: 0 },
+    ],
   ])('%p → %p', (values, headers) => {
     expect(defaultHeaders(values)).toEqual(headers);
   });

@@ -61,7 +61,14 @@ describe('system configuration', () => {
     const loaded = controller.systemConfig;
     expect(loaded?.toJson()).toEqual({ shipRocket: true, delhivery: true, easebuzz: false, phonepe: false, razorpay: true });
 
-    await server.fault(PATH, 200, 1, { body: settings([['SHIPROCKET', false], ['DELHIVERY', false], ['PHONEPE', true], ['RAZORPAY', false]]) });
+    await server.fault(PATH, 200, 1, {
+      body: settings([
+        ['SHIPROCKET', false],
+        ['DELHIVERY', false],
+        ['PHONEPE', true],
+        ['RAZORPAY', false],
+      ]),
+    });
     await controller.systemConfigFn();
     expect(controller.systemConfig).toBe(loaded);
 
@@ -73,7 +80,14 @@ describe('system configuration', () => {
   it('takes a later list that carries every code', async () => {
     const controller = find(MainPageController);
     await server.fault(PATH, 200, 1, {
-      body: settings([['SHIPROCKET', false], ['DELHIVERY', true], ['EASEBUZZ', true], ['PHONEPE', false], ['RAZORPAY', false], ['EASEBUZZ', false]]),
+      body: settings([
+        ['SHIPROCKET', false],
+        ['DELHIVERY', true],
+        ['EASEBUZZ', true],
+        ['PHONEPE', false],
+        ['RAZORPAY', false],
+        ['EASEBUZZ', false],
+      ]),
     });
     await controller.systemConfigFn();
     expect(controller.systemConfig?.toJson()).toEqual({ shipRocket: false, delhivery: true, easebuzz: true, phonepe: false, razorpay: false });

@@ -32,7 +32,11 @@ export class ProductRepository {
   constructor(private readonly api: QuenzoApi) {}
 
   getPreviewProducts(): Promise<SnapshotModel<ProductPreviewModel[]>> {
-    return callRepository(FAILURE_NAME, () => this.api.postRequest({ userID: config.vendorId }, 'api/Customer/productlist'), decodedWith(ProductPreviewModel.listFromJson));
+    return callRepository(
+      FAILURE_NAME,
+      () => this.api.postRequest({ userID: config.vendorId }, 'api/Customer/productlist'),
+      decodedWith(ProductPreviewModel.listFromJson),
+    );
   }
 
   getProduct(productID: number): Promise<SnapshotModel<ProductDataModel>> {
@@ -52,7 +56,11 @@ export class ProductRepository {
   }
 
   getAllBanners(): Promise<SnapshotModel<BannerModel[]>> {
-    return callRepository(BANNER_FAILURE_NAME, () => this.api.postRequest({ userID: config.vendorId }, 'api/Member/banner/listbyvendor'), decodedWith(BannerModel.listFromJson));
+    return callRepository(
+      BANNER_FAILURE_NAME,
+      () => this.api.postRequest({ userID: config.vendorId }, 'api/Member/banner/listbyvendor'),
+      decodedWith(BannerModel.listFromJson),
+    );
   }
 
   /**

@@ -25,7 +25,11 @@ describe('shareApp', () => {
 
   it.each<[string, ShareOutcome, unknown[][]]>([
     ['a sheet the shopper closed: nothing', { kind: 'dismissed' }, []],
-    ['the text put on the clipboard: an information snackbar', { kind: 'copied' }, [[false, "The app's link is copied; paste it to share.", 'Link copied']]],
+    [
+      'the text put on the clipboard: an information snackbar',
+      { kind: 'copied' },
+      [[false, "The app's link is copied; paste it to share.", 'Link copied']],
+    ],
     [
       'a failed share sheet: an error snackbar, not passed on',
       { kind: 'failed', message: 'No activity found to handle the share intent' },

@@ -48,7 +48,10 @@ describe('CartPage', () => {
   });
 
   it('shows each line at its unit price; only "Total :" multiplies by the quantities', async () => {
-    usePreviews(aPreview({ productID: 1, discountType: 3000, discountValue: 150.0 }), aPreview({ productID: 2, discountType: 3001, discountValue: 10.0 }));
+    usePreviews(
+      aPreview({ productID: 1, discountType: 3000, discountValue: 150.0 }),
+      aPreview({ productID: 2, discountType: 3001, discountValue: 10.0 }),
+    );
     await cartWith([aCartLine(1, 11, { size: 'M', price: 1000.0 }), 3], [aCartLine(2, 21, { size: 'L', price: 500.0 }), 2]);
     await renderApp('CartPage');
 
@@ -145,9 +148,11 @@ describe('BillDetails', () => {
     expect(screen.getByText('\tShipping charges might change by the delivery partner')).toBeTruthy();
     expect(['Total', 'Shipping', 'Grand Total'].every((label) => screen.getByText(label))).toBe(true);
 
-    act(() => runInAction(() => {
-      cart.deliveryCharge = 0;
-    }));
+    act(() =>
+      runInAction(() => {
+        cart.deliveryCharge = 0;
+      }),
+    );
     expect(screen.getByTestId('bill-grand-total')).toHaveTextContent(getIndRupee(goods));
   });
 });

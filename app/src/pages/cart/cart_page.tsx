@@ -23,9 +23,7 @@ import { CartItemWidget } from './widgets/cart_item_widget';
 function useViewCartReport(): void {
   useFocusEffect(
     useCallback(() => {
-      GoogleAnalayticsClass.updateGoogleAnalaytics(AnalyticsEvent.viewCart).catch((error: unknown) =>
-        trace('Event not reported:', String(error)),
-      );
+      GoogleAnalayticsClass.updateGoogleAnalaytics(AnalyticsEvent.viewCart).catch((error: unknown) => trace('Event not reported:', String(error)));
     }, []),
   );
 }

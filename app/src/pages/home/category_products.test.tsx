@@ -15,7 +15,10 @@ beforeEach(async () => {
   await freshRegistry();
 });
 
-const cards = () => within(screen.getAllByTestId('CategoryProductsPage').at(-1)!).queryAllByTestId(/^product-\d+$/).map((card) => card.props.testID as string);
+const cards = () =>
+  within(screen.getAllByTestId('CategoryProductsPage').at(-1)!)
+    .queryAllByTestId(/^product-\d+$/)
+    .map((card) => card.props.testID as string);
 
 /**
  * The params of the screen an address opens, as the browser hands them over after a
@@ -54,8 +57,20 @@ describe('the list behind "View All"', () => {
 
   it.each([
     ['"More"', { title: 'More', list: 'more' } as const, '/CategoryProductsPage?title=More&list=more', ['Travel Pouch', 'Gift Wrapped Tee'], 2],
-    ['"Sale"', { title: 'Sale', list: 'sale' } as const, '/CategoryProductsPage?title=Sale&list=sale', ['Classic Oxford Shirt', 'Slim Fit Chinos'], undefined],
-    ['"New Arrivals"', { title: 'New Arrivals', list: 'newArrival' } as const, '/CategoryProductsPage?title=New%20Arrivals&list=newArrival', ['Fleece Zip Hoodie', 'Linen Summer Shirt'], undefined],
+    [
+      '"Sale"',
+      { title: 'Sale', list: 'sale' } as const,
+      '/CategoryProductsPage?title=Sale&list=sale',
+      ['Classic Oxford Shirt', 'Slim Fit Chinos'],
+      undefined,
+    ],
+    [
+      '"New Arrivals"',
+      { title: 'New Arrivals', list: 'newArrival' } as const,
+      '/CategoryProductsPage?title=New%20Arrivals&list=newArrival',
+      ['Fleece Zip Hoodie', 'Linen Summer Shirt'],
+      undefined,
+    ],
   ])('of %s names its list in the address, and opened by it shows those products of the catalogue', async (_, params, address, names, count) => {
     await renderApp('AboutUs');
     act(() => push('CategoryProductsPage', { ...params, previews: [] }));

@@ -30,8 +30,18 @@ export const DrawerPanel = observer(function DrawerPanel({ scale, onClose, onEnt
     <ModalFrame testID="drawer" label="Menu" onDismiss={onClose}>
       {/* The scrim takes taps without closing the menu. */}
       <Pressable style={styles.scrim} testID="drawer-scrim" accessible={false} tabIndex={-1} />
-      <Animated.View testID="drawer-panel" style={[styles.panel, { paddingTop: insets.top + h(14), paddingBottom: insets.bottom + h(18), transform: [{ scale }] }]}>
-        <Pressable style={styles.close} onPress={onClose} testID="drawer-close" accessibilityRole="button" accessibilityLabel="Close menu" hitSlop={8}>
+      <Animated.View
+        testID="drawer-panel"
+        style={[styles.panel, { paddingTop: insets.top + h(14), paddingBottom: insets.bottom + h(18), transform: [{ scale }] }]}
+      >
+        <Pressable
+          style={styles.close}
+          onPress={onClose}
+          testID="drawer-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          hitSlop={8}
+        >
           <SvgIcon icon={Icons.Close} width={w(22)} />
         </Pressable>
         {member ? <MemberCard member={member} /> : null}

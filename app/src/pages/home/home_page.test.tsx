@@ -51,7 +51,14 @@ describe('HomePage', () => {
     expect(screen.queryByTestId('cart-badge')).toBeNull();
     expect(screen.queryByTestId('cart-animation')).toBeNull();
 
-    act(() => runInAction(() => find(CartController).cartItems.replace([[5001, 2], [5002, 3]])));
+    act(() =>
+      runInAction(() =>
+        find(CartController).cartItems.replace([
+          [5001, 2],
+          [5002, 3],
+        ]),
+      ),
+    );
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('5');
     expect(screen.getByTestId('cart-animation')).toBeTruthy();
   });

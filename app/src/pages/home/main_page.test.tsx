@@ -26,7 +26,10 @@ function shopWith(categories: LookUpModel[], products: ProductPreviewModel[]): P
   return controller;
 }
 
-const cardsIn = (root: ReturnType<typeof screen.getByTestId>) => within(root).queryAllByTestId(/^product-\d+$/).map((card) => card.props.testID);
+const cardsIn = (root: ReturnType<typeof screen.getByTestId>) =>
+  within(root)
+    .queryAllByTestId(/^product-\d+$/)
+    .map((card) => card.props.testID);
 const homeList = () => screen.getByTestId('home-list');
 const sectionTitles = () => screen.queryAllByTestId(/^section-title-/).map((title) => title.props.children);
 
@@ -46,12 +49,19 @@ describe('MainPage sections', () => {
   });
 
   it('with several categories: a titled row per category, then "More"; a chip hides the others and "More", a second tap shows them again', async () => {
-    const controller = shopWith([category(11, 'MEN'), category(12, 'WOMEN'), category(13, 'KIDS')], [product(1, 11), product(2, 12), product(3, null)]);
+    const controller = shopWith(
+      [category(11, 'MEN'), category(12, 'WOMEN'), category(13, 'KIDS')],
+      [product(1, 11), product(2, 12), product(3, null)],
+    );
     await renderApp();
     expect(await screen.findByTestId('home-list')).toBeTruthy();
 
     // KIDS has no products: neither a chip nor a section.
-    expect(within(screen.getByTestId('category-chips')).getAllByRole('tab').map((chip) => chip.props.testID)).toEqual(['chip-11', 'chip-12']);
+    expect(
+      within(screen.getByTestId('category-chips'))
+        .getAllByRole('tab')
+        .map((chip) => chip.props.testID),
+    ).toEqual(['chip-11', 'chip-12']);
     expect(sectionTitles()).toEqual(['MEN', 'WOMEN', 'More']);
     expect(cardsIn(screen.getByTestId('section-more'))).toEqual(['product-3']);
 
@@ -79,5 +89,4 @@ describe('MainPage sections', () => {
     expect(within(page).getByText('MEN')).toBeTruthy();
     expect(cardsIn(page)).toEqual(['product-1', 'product-3']);
   });
-
 });

@@ -12,7 +12,11 @@ const KINDS: readonly string[] = ['more', 'newArrival', 'sale'] satisfies Produc
 export const isProductListKind = (text: unknown): text is ProductListKind => typeof text === 'string' && KINDS.includes(text);
 
 /** The catalogue's products of a list, in catalogue order, chosen as the home page chooses them. */
-export function listedProducts(key: ProductListKey, products: readonly ProductPreviewModel[], categories: readonly LookUpModel[]): ProductPreviewModel[] {
+export function listedProducts(
+  key: ProductListKey,
+  products: readonly ProductPreviewModel[],
+  categories: readonly LookUpModel[],
+): ProductPreviewModel[] {
   switch (key.list) {
     case undefined:
       return products.filter((product) => product.category === key.categoryID);

@@ -30,7 +30,9 @@ afterEach(() => jest.useRealTimers());
 const ok = (data: unknown) => ({ statusCode: 200, name: 'OK', message: 'OK', data });
 
 /** The next product read answers with these sizes (S sold out, M in stock by default). */
-async function sizes(rows = [aPriceRow({ priceID: 71, size: 'S', stock: 0, price: 800.0 }), aPriceRow({ priceID: 72, size: 'M', stock: 5, price: 1000.0 })]) {
+async function sizes(
+  rows = [aPriceRow({ priceID: 71, size: 'S', stock: 0, price: 800.0 }), aPriceRow({ priceID: 72, size: 'M', stock: 5, price: 1000.0 })],
+) {
   await server.fault('api/Product/price/list', 200, 1, { body: ok(rows.map((row) => ({ ...row, productID }))) });
 }
 
@@ -62,7 +64,11 @@ describe('the details screen', () => {
     await sizes();
     await renderApp();
     await open();
-    expect([screen.queryByTestId('list-price'), screen.queryByTestId('saving'), screen.getByTestId('selling-price').props.children]).toEqual([null, null, '₹\t800.00']);
+    expect([screen.queryByTestId('list-price'), screen.queryByTestId('saving'), screen.getByTestId('selling-price').props.children]).toEqual([
+      null,
+      null,
+      '₹\t800.00',
+    ]);
   });
 
   it('opens on the first size at quantity 1, and the stepper follows the size chosen', async () => {
@@ -179,7 +185,9 @@ describe('similar products', () => {
 
 describe('the pictures', () => {
   it('open in full from the carousel', async () => {
-    await server.fault('api/Product/image/list', 200, 1, { body: ok([anImage({ productID, imageName: 'http://127.0.0.1/p/1.svg' }), anImage({ productID, imageID: 2 })]) });
+    await server.fault('api/Product/image/list', 200, 1, {
+      body: ok([anImage({ productID, imageName: 'http://127.0.0.1/p/1.svg' }), anImage({ productID, imageID: 2 })]),
+    });
     await renderApp();
     await open();
     // Drawn, though hidden from screen readers (the picture's own name says which one it is).

@@ -28,7 +28,9 @@ async function openSearch() {
   const controller = find(ProductController);
   runInAction(() => {
     controller.products = CATALOGUE.map(([productID, productName, brand]) =>
-      ProductPreviewModel.fromJson(aPreview({ productID, productName, brand, category: null, price: 500.0, discountType: 3000, discountValue: 50.0 })),
+      ProductPreviewModel.fromJson(
+        aPreview({ productID, productName, brand, category: null, price: 500.0, discountType: 3000, discountValue: 50.0 }),
+      ),
     );
     controller.filteredProducts = [...controller.products];
     controller.searchResults = controller.products.slice(0, 1);
@@ -81,7 +83,7 @@ describe('SearchPage', () => {
     expect(rows()).toEqual([1]);
   });
 
-  it('opens a result\'s details, and the arrow in the field goes back home', async () => {
+  it("opens a result's details, and the arrow in the field goes back home", async () => {
     await openSearch();
     fireEvent.press(screen.getByTestId('search-result-3'));
     await act(async () => {});

@@ -29,7 +29,12 @@ export const SearchResultRow = memo(function SearchResultRow({ product }: { prod
         recyclingKey={product.imageName}
         cachePolicy="memory-disk"
         contentFit="cover"
-        style={{ width: h(RESULT_ROW_HEIGHT) - w(16), height: h(RESULT_ROW_HEIGHT) - w(16), borderRadius: r(8), backgroundColor: css(ColorConstants.backgroundBoxColor) }}
+        style={{
+          width: h(RESULT_ROW_HEIGHT) - w(16),
+          height: h(RESULT_ROW_HEIGHT) - w(16),
+          borderRadius: r(8),
+          backgroundColor: css(ColorConstants.backgroundBoxColor),
+        }}
       />
       <View style={styles.texts}>
         <AppText numberOfLines={1} style={[styles.name, { fontSize: sp(14) }]}>

@@ -14,19 +14,19 @@ export function SupportPage() {
     <View style={styles.page} testID="SupportPage">
       <CustomAppBar />
       <ScrollView contentContainerStyle={styles.content}>
-      <TitleText text="Support" />
-      <AppText style={styles.heading}>Didn&apos;t find what you are looking for?</AppText>
-      <AppText style={styles.paragraph}>
-        {'If you have any inquiries, feel free to contact us at '}
-        <AppText style={styles.link} onPress={() => void mailSupport()} testID="support-email" accessibilityRole="link">
-          {config.supportEmail}
+        <TitleText text="Support" />
+        <AppText style={styles.heading}>Didn&apos;t find what you are looking for?</AppText>
+        <AppText style={styles.paragraph}>
+          {'If you have any inquiries, feel free to contact us at '}
+          <AppText style={styles.link} onPress={() => void mailSupport()} testID="support-email" accessibilityRole="link">
+            {config.supportEmail}
+          </AppText>
+          {'\tor call our customer service number at\t'}
+          <AppText style={styles.link} onPress={() => void callSupport()} testID="support-number" accessibilityRole="link">
+            {shownSupportNumber()}
+          </AppText>
+          {'\t. Our dedicated team is available to assist you from Monday to Friday, between 10 AM and 7 PM.'}
         </AppText>
-        {'\tor call our customer service number at\t'}
-        <AppText style={styles.link} onPress={() => void callSupport()} testID="support-number" accessibilityRole="link">
-          {shownSupportNumber()}
-        </AppText>
-        {'\t. Our dedicated team is available to assist you from Monday to Friday, between 10 AM and 7 PM.'}
-      </AppText>
       </ScrollView>
     </View>
   );

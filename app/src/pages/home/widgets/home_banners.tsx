@@ -16,7 +16,9 @@ const grey = css(withOpacity(ColorConstants.black, 0.12));
 function BannerPlaceholder() {
   return (
     <View testID="banner-placeholder">
-      <View style={[styles.box, { width: w(DESIGN_WIDTH) * bannerWidthFraction(frameSize().width), height: h(BANNER_HEIGHT), borderRadius: r(10) }]} />
+      <View
+        style={[styles.box, { width: w(DESIGN_WIDTH) * bannerWidthFraction(frameSize().width), height: h(BANNER_HEIGHT), borderRadius: r(10) }]}
+      />
       <View style={[styles.dots, { marginTop: h(8), gap: w(6) }]}>
         {Array.from({ length: PLACEHOLDER_DOTS }, (_, index) => (
           <View key={index} style={{ width: r(8), height: r(8), borderRadius: r(4), backgroundColor: grey }} />
@@ -40,7 +42,11 @@ export function HomeBanners({ scroller }: { scroller: HomeScrollController }) {
       live = false;
     };
   }, []);
-  return <View style={[styles.area, { paddingTop: h(10) }]}>{banners === undefined ? <BannerPlaceholder /> : <HomePageCarousel banners={banners} scroller={scroller} />}</View>;
+  return (
+    <View style={[styles.area, { paddingTop: h(10) }]}>
+      {banners === undefined ? <BannerPlaceholder /> : <HomePageCarousel banners={banners} scroller={scroller} />}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

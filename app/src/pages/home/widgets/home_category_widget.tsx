@@ -29,7 +29,9 @@ const CategoryChip = observer(function CategoryChip({ category }: { category: Lo
         { backgroundColor: css(selected ? ColorConstants.primaryColor : ColorConstants.white) },
       ]}
     >
-      <AppText style={[styles.chipText, { fontSize: sp(13), color: css(selected ? ColorConstants.white : ColorConstants.black) }]}>{category.lookupCode}</AppText>
+      <AppText style={[styles.chipText, { fontSize: sp(13), color: css(selected ? ColorConstants.white : ColorConstants.black) }]}>
+        {category.lookupCode}
+      </AppText>
     </Pressable>
   );
 });
@@ -42,7 +44,12 @@ export const HomeCategoryWidget = observer(function HomeCategoryWidget({ scrolle
     <View>
       <HomeBanners scroller={scroller} />
       {/* A chip shows its category alone, like a tab; a second tap on it shows every category again. */}
-      <View testID="category-chips" role="tablist" aria-label="Categories" style={[styles.chips, { gap: w(10), paddingHorizontal: w(16), marginTop: h(14) }]}>
+      <View
+        testID="category-chips"
+        role="tablist"
+        aria-label="Categories"
+        style={[styles.chips, { gap: w(10), paddingHorizontal: w(16), marginTop: h(14) }]}
+      >
         {chips.map((category) => (
           <CategoryChip key={category.lookupID} category={category} />
         ))}

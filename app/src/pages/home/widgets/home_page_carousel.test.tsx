@@ -75,7 +75,10 @@ describe('a tap on a banner', () => {
   async function homeWith(banners: BannerClickModel[]) {
     const controller = find(ProductController);
     runInAction(() => {
-      controller.categories = [LookUpModel.fromJson(aLookup({ lookupID: 11, lookupCode: 'MEN' })), LookUpModel.fromJson(aLookup({ lookupID: 12, lookupCode: 'WOMEN' }))];
+      controller.categories = [
+        LookUpModel.fromJson(aLookup({ lookupID: 11, lookupCode: 'MEN' })),
+        LookUpModel.fromJson(aLookup({ lookupID: 12, lookupCode: 'WOMEN' })),
+      ];
       controller.products = products;
       controller.filteredProducts = [...products];
     });
@@ -95,7 +98,11 @@ describe('a tap on a banner', () => {
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'CategoryProductsPage', params: { title } });
     const page = screen.getByTestId('CategoryProductsPage');
     expect(within(page).getByText(title)).toBeTruthy();
-    expect(within(page).getAllByTestId(/^product-\d+$/).map((card) => card.props.testID)).toEqual(cards);
+    expect(
+      within(page)
+        .getAllByTestId(/^product-\d+$/)
+        .map((card) => card.props.testID),
+    ).toEqual(cards);
   });
 
   it('of a default banner scrolls the home list to 160 in 300 ms and stays on the home page', async () => {

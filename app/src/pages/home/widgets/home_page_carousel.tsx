@@ -157,7 +157,13 @@ export function HomePageCarousel({ banners, scroller }: Props) {
                 onPress={() => onBannerTap(banner, scroller)}
                 style={[styles.picture, { borderRadius: r(10), marginHorizontal: w(4) }]}
               >
-                <Image accessibilityLabel="" source={{ uri: banner.imageName }} cachePolicy="memory-disk" contentFit="cover" style={StyleSheet.absoluteFill} />
+                <Image
+                  accessibilityLabel=""
+                  source={{ uri: banner.imageName }}
+                  cachePolicy="memory-disk"
+                  contentFit="cover"
+                  style={StyleSheet.absoluteFill}
+                />
               </Pressable>
             </Animated.View>
           );

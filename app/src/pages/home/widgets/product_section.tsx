@@ -44,7 +44,9 @@ export const ProductSection = memo(function ProductSection({ section }: { sectio
         <Pressable
           testID={`view-all-${id}`}
           accessibilityRole="button"
-          onPress={() => openCategoryProducts(section.title, section.category === null ? { list: 'more' } : { categoryID: section.category }, section.products)}
+          onPress={() =>
+            openCategoryProducts(section.title, section.category === null ? { list: 'more' } : { categoryID: section.category }, section.products)
+          }
           style={styles.viewAll}
           hitSlop={8}
         >

@@ -37,20 +37,27 @@ describe('ProductWidget', () => {
   });
 
   it.each([
-    ['a card on sale', { isNew: false, discountType: 3000, discountValue: 150.0 }, ['SALE', 'Northline', 'Fleece Zip Hoodie', '₹\t1,000.00', '₹\t850.00']],
+    [
+      'a card on sale',
+      { isNew: false, discountType: 3000, discountValue: 150.0 },
+      ['SALE', 'Northline', 'Fleece Zip Hoodie', '₹\t1,000.00', '₹\t850.00'],
+    ],
     ['a new arrival', { isNew: true, discountValue: 0.0 }, ['NEW ARRIVAL', 'Northline', 'Fleece Zip Hoodie', '₹\t1,000.00']],
     ['a plain card', { isNew: false, discountValue: 0.0 }, ['Northline', 'Fleece Zip Hoodie', '₹\t1,000.00']],
-  ])('%s is one button named by what it shows (ribbon, brand, name, prices), with the two product buttons beside it, not inside', (_, overrides, shown) => {
-    render(<ProductWidget product={preview({ brand: 'Northline', productName: 'Fleece Zip Hoodie', ...overrides })} />);
-    const card = screen.getByTestId('product-open-7');
-    // Its name is its content: the texts it shows, in their order.
-    expect(card).toHaveProp('accessibilityRole', 'button');
-    expect(card).toHaveAccessibleName(shown.join(''));
-    for (const action of ['Add to Cart: Fleece Zip Hoodie', 'Buy Now: Fleece Zip Hoodie']) {
-      expect(screen.getByRole('button', { name: action })).toBeTruthy();
-      expect(within(card).queryByRole('button', { name: action })).toBeNull();
-    }
-  });
+  ])(
+    '%s is one button named by what it shows (ribbon, brand, name, prices), with the two product buttons beside it, not inside',
+    (_, overrides, shown) => {
+      render(<ProductWidget product={preview({ brand: 'Northline', productName: 'Fleece Zip Hoodie', ...overrides })} />);
+      const card = screen.getByTestId('product-open-7');
+      // Its name is its content: the texts it shows, in their order.
+      expect(card).toHaveProp('accessibilityRole', 'button');
+      expect(card).toHaveAccessibleName(shown.join(''));
+      for (const action of ['Add to Cart: Fleece Zip Hoodie', 'Buy Now: Fleece Zip Hoodie']) {
+        expect(screen.getByRole('button', { name: action })).toBeTruthy();
+        expect(within(card).queryByRole('button', { name: action })).toBeNull();
+      }
+    },
+  );
 
   it('shows the brand and the name', () => {
     render(<ProductWidget product={preview({ brand: 'Northline', productName: 'Fleece Zip Hoodie' })} />);
@@ -90,7 +97,7 @@ describe('cards of the demo shop', () => {
     expect(screen.getAllByTestId(/^section-title-/).length).toBeGreaterThan(1);
   });
 
-  it('a tap on the card opens the product\'s details', async () => {
+  it("a tap on the card opens the product's details", async () => {
     const product = await home();
     fireEvent.press(screen.getByTestId(`product-open-${product.productID}`));
     await act(async () => {});
@@ -112,7 +119,9 @@ describe('cards of the demo shop', () => {
     fireEvent.press(screen.getByTestId(`buy-now-${product.productID}`));
     expect(screen.getByTestId('page-loading')).toBeTruthy();
 
-    await waitFor(() => expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'OrderConfirmPage', params: { isBuyNow: true } }), { timeout: 5000 });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'OrderConfirmPage', params: { isBuyNow: true } }), {
+      timeout: 5000,
+    });
     expect(find(CartController).selectedPro?.productData.productID).toBe(product.productID);
     expect(find(CartController).cartProducts).toEqual([]);
   });

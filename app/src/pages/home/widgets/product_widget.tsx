@@ -44,7 +44,11 @@ export const ProductWidget = memo(function ProductWidget({ product }: { product:
   const buyNow = () => void pageLoading(find(CartController).buyNow(id));
   const open = () => openProductDetails(id);
   return (
-    <View testID={`product-${id}`} nativeID={`product-${id}`} style={[styles.card, { width: w(CARD_WIDTH), height: h(CARD_HEIGHT), borderRadius: r(15) }]}>
+    <View
+      testID={`product-${id}`}
+      nativeID={`product-${id}`}
+      style={[styles.card, { width: w(CARD_WIDTH), height: h(CARD_HEIGHT), borderRadius: r(15) }]}
+    >
       <LinearGradient colors={ColorConstants.whiteGradient.map(css) as [string, string]} style={StyleSheet.absoluteFill} />
       <Pressable testID={`product-open-${id}`} accessibilityRole="button" onPress={open} style={styles.fill}>
         <Image
@@ -132,7 +136,10 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   outline: { borderWidth: 1.2, borderColor: blue },
-  filled: { backgroundColor: blue, boxShadow: boxShadowCss([{ color: withOpacity(ColorConstants.primaryColor, 0.3), blur: 6, spread: 0, offsetX: 0, offsetY: 2 }]) },
+  filled: {
+    backgroundColor: blue,
+    boxShadow: boxShadowCss([{ color: withOpacity(ColorConstants.primaryColor, 0.3), blur: 6, spread: 0, offsetX: 0, offsetY: 2 }]),
+  },
   buttonText: { fontFamily: FontFamily.bold },
   outlineText: { color: blue },
   filledText: { color: css(ColorConstants.white) },

@@ -39,24 +39,20 @@ export function MagnifierImage({ address }: { address: string }) {
       {width > 0 && (
         <View pointerEvents="none">
           <Image
-          accessibilityLabel="Product picture"
-          source={source}
-          cachePolicy="memory-disk"
-          contentFit="contain"
-          onLoad={(event) => {
-            const { width: sourceWidth, height: sourceHeight } = event.source;
-            if (sourceWidth > 0 && sourceHeight > 0) setAspect(sourceWidth / sourceHeight);
-          }}
-          style={{ width, height }}
-        />
+            accessibilityLabel="Product picture"
+            source={source}
+            cachePolicy="memory-disk"
+            contentFit="contain"
+            onLoad={(event) => {
+              const { width: sourceWidth, height: sourceHeight } = event.source;
+              if (sourceWidth > 0 && sourceHeight > 0) setAspect(sourceWidth / sourceHeight);
+            }}
+            style={{ width, height }}
+          />
         </View>
       )}
       {lens && width > 0 && (
-        <View
-          testID="magnifier-lens"
-          pointerEvents="none"
-          style={[styles.lens, { left: lens.x - HALF, top: lens.y - HALF, boxShadow: LENS_SHADOW }]}
-        >
+        <View testID="magnifier-lens" pointerEvents="none" style={[styles.lens, { left: lens.x - HALF, top: lens.y - HALF, boxShadow: LENS_SHADOW }]}>
           <Image
             accessibilityLabel=""
             source={source}

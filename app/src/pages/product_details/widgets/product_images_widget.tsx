@@ -102,7 +102,13 @@ function Carousel({ images, name, width, height }: { images: readonly ProductIma
               onPress={() => push('ProductImagepage', { image: image.imageName })}
               style={[styles.page, { left: slot * width, width, height }]}
             >
-              <Image accessibilityLabel={name} source={{ uri: image.imageName }} cachePolicy="memory-disk" contentFit="cover" style={{ width, height }} />
+              <Image
+                accessibilityLabel={name}
+                source={{ uri: image.imageName }}
+                cachePolicy="memory-disk"
+                contentFit="cover"
+                style={{ width, height }}
+              />
             </Pressable>
           );
         })}

@@ -59,7 +59,13 @@ const QuantityStepper = observer(function QuantityStepper({ product }: { product
   const box = [styles.stepBox, { width: r(30), height: r(30), borderRadius: r(6) }];
   return (
     <View style={[styles.row, { gap: w(10) }]}>
-      <Pressable testID="quantity-minus" accessibilityRole="button" accessibilityLabel="Less" onPress={details.removeProduct} style={[box, styles.minus]}>
+      <Pressable
+        testID="quantity-minus"
+        accessibilityRole="button"
+        accessibilityLabel="Less"
+        onPress={details.removeProduct}
+        style={[box, styles.minus]}
+      >
         <StepSign plus={false} color={ColorConstants.black} />
       </Pressable>
       <AppText testID="quantity" style={[styles.quantity, { fontSize: sp(17), minWidth: w(22) }]}>
