@@ -21,12 +21,14 @@ export const test = base.extend<Fixtures>({
     await use({ cookies: [], origins: localStorage.length ? [{ origin: baseURL!, localStorage }] : [] });
   },
 
-  // One server serves the whole run, so each test starts from an empty call log and no faults.
+  // One server serves the whole run, so each test starts from an empty call log, no faults
+  // and no newer build in the store stand-in.
   server: [
     async ({ baseURL }, use) => {
       const server = new ServerClient(baseURL!);
       await server.clearCalls();
       await server.clearFaults();
+      await server.clearReleases();
       await use(server);
     },
     { auto: true },

@@ -18,6 +18,12 @@ export interface Fault {
   body?: unknown;
 }
 
+export interface StoreRelease {
+  platform?: 'android' | 'ios' | 'web';
+  version: string;
+  buildNumber: number;
+}
+
 export class ServerClient {
   constructor(private readonly baseURL: string) {}
 
@@ -54,5 +60,15 @@ export class ServerClient {
 
   async clearFaults(): Promise<void> {
     await this.request('DELETE', '/test/faults');
+  }
+
+  /** Has the store stand-in call `release` its newest build (of every platform unless one is named). */
+  async publishRelease(release: StoreRelease): Promise<void> {
+    await this.request('PUT', '/test/update', release);
+  }
+
+  /** Takes back every published build: the store holds only what the server was started with. */
+  async clearReleases(): Promise<void> {
+    await this.request('DELETE', '/test/update');
   }
 }

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import axios from 'axios';
-import { Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { useTestServer } from '../../test/hooks';
 import { linkOpener } from '../platform/link_opener';
 import { appUpdate, SandboxAppUpdate, setAppUpdate, type AppUpdatePort, type NewerBuild } from '../platform/update_prompt';
+import { OverlayHost } from './overlay_layer';
 import { UpdatePrompt } from './update_dialog';
 
 const server = useTestServer();
@@ -19,9 +20,12 @@ async function renderPrompt(port: AppUpdatePort = appUpdate()) {
     newerBuild: (now) => port.newerBuild(now).finally(answered),
     postpone: (now) => port.postpone(now),
   };
+  // As the root draws it: the prompt around the overlay layer, which holds the screens.
   render(
     <UpdatePrompt port={watched}>
-      <Text>the app</Text>
+      <OverlayHost>
+        <Text>the app</Text>
+      </OverlayHost>
     </UpdatePrompt>,
   );
   await act(() => checked);
@@ -43,21 +47,43 @@ describe('update dialog', () => {
     expect(screen.queryByTestId('update-prompt')).toBeNull();
   });
 
-  it('shows when the server says a newer build exists; "LATER" closes it and it stays away on the next start', async () => {
-    await http.put(`${server.origin}/test/update`, { version: '1.1.0', buildNumber: 2 });
-    await renderPrompt();
-    expect(screen.getByText('Update App?')).toBeTruthy();
-    expect(screen.getByText(/Version 1\.1\.0 is now available/)).toBeTruthy();
-    expect(screen.getByText('the app')).toBeTruthy();
+  const closeWith: [string, () => void][] = [
+    ['"LATER"', () => fireEvent.press(screen.getByText('LATER'))],
+    [
+      'the back key',
+      () => {
+        // The key stops at the dialog: the app is not closed.
+        const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+        DeviceEventEmitter.emit('hardwareBackPress');
+        expect(exit).not.toHaveBeenCalled();
+        exit.mockRestore();
+      },
+    ],
+  ];
 
-    fireEvent.press(screen.getByText('LATER'));
-    await act(async () => {});
-    expect(screen.queryByText('Update App?')).toBeNull();
+  it.each(closeWith)(
+    'shows a named dialog over the app when the server says a newer build exists; %s closes it and it stays away on the next start',
+    async (_way, close) => {
+      await http.put(`${server.origin}/test/update`, { version: '1.1.0', buildNumber: 2 });
+      await renderPrompt();
+      const dialog = screen.getByTestId('update-prompt');
+      expect(dialog).toHaveProp('role', 'dialog');
+      expect(dialog).toHaveAccessibleName('Update App?');
+      expect(screen.getByText('Update App?')).toBeTruthy();
+      expect(screen.getByText(/Version 1\.1\.0 is now available/)).toBeTruthy();
+      // The app is still drawn, out of reach behind the dialog.
+      expect(screen.getByText('the app', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByText('the app')).toBeNull();
 
-    screen.unmount();
-    await renderPrompt();
-    expect(screen.queryByText('Update App?')).toBeNull();
-  });
+      await act(async () => close());
+      expect(screen.queryByText('Update App?')).toBeNull();
+      expect(screen.getByText('the app')).toBeTruthy();
+
+      screen.unmount();
+      await renderPrompt();
+      expect(screen.queryByText('Update App?')).toBeNull();
+    },
+  );
 
   it('"UPDATE NOW" opens the store link it was given', async () => {
     const build: NewerBuild = { version: '2.0.0', buildNumber: 5, storeUrl: 'https://store.example/app' };

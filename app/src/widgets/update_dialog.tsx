@@ -1,66 +1,85 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ColorConstants, css } from '../constants/color_constants';
 import { trace } from '../helper/trace';
 import { FontFamily } from '../platform/fonts';
 import { linkOpener } from '../platform/link_opener';
 import { appUpdate, type AppUpdatePort, type NewerBuild } from '../platform/update_prompt';
 import { AppText } from './app_text';
+import { ModalFrame } from './modal_frame';
+import { insertOverlay, type OverlayEntry } from './overlay_layer';
 
-/** Wraps the app; offers a newer store build in a dialog. */
-export function UpdatePrompt({ children, port }: { children: ReactNode; port?: AppUpdatePort }) {
-  const source = port ?? appUpdate();
-  const [build, setBuild] = useState<NewerBuild | null>(null);
-  // The dialog is mounted once there has been an offer, so a start without one never draws it.
-  const [offered, setOffered] = useState(false);
-  if (build !== null && !offered) setOffered(true);
-  useEffect(() => {
-    let live = true;
-    void source.newerBuild(Date.now()).then((found) => {
-      if (live) setBuild(found);
-    });
-    return () => {
-      live = false;
-    };
-  }, [source]);
+const TITLE = 'Update App?';
 
-  const later = () => {
-    setBuild(null);
-    void source.postpone(Date.now());
-  };
-  const update = () => {
-    if (build) linkOpener.open(build.storeUrl).catch((error: unknown) => trace('Store not opened:', (error as Error).message));
-  };
+interface UpdateDialogProps {
+  build: NewerBuild;
+  later: () => void;
+  update: () => void;
+}
 
+/** The material dialog offering the newer build; Escape and the back key put it off as "LATER" does. */
+function UpdateDialog({ build, later, update }: UpdateDialogProps) {
   return (
-    <>
-      {children}
-      {offered && (
-        <Modal visible={build !== null} transparent animationType="fade" onRequestClose={later}>
-          <View style={styles.scrim}>
-            <View style={styles.dialog} testID="update-prompt">
-              <AppText style={styles.title}>Update App?</AppText>
-              <AppText style={styles.body}>
-                {`A new version of the app is available! Version ${build?.version ?? ''} is now available.\n\nWould you like to update it now?`}
-              </AppText>
-              <View style={styles.actions}>
-                <Pressable onPress={later} accessibilityRole="button">
-                  <AppText style={styles.action}>LATER</AppText>
-                </Pressable>
-                <Pressable onPress={update} accessibilityRole="button">
-                  <AppText style={styles.action}>UPDATE NOW</AppText>
-                </Pressable>
-              </View>
-            </View>
-          </View>
-        </Modal>
-      )}
-    </>
+    <ModalFrame testID="update-prompt" label={TITLE} onDismiss={later} style={styles.scrim}>
+      <View style={styles.dialog}>
+        <AppText role="heading" style={styles.title}>
+          {TITLE}
+        </AppText>
+        <AppText style={styles.body}>
+          {`A new version of the app is available! Version ${build.version} is now available.\n\nWould you like to update it now?`}
+        </AppText>
+        <View style={styles.actions}>
+          <Pressable onPress={later} accessibilityRole="button" testID="update-later">
+            <AppText style={styles.action}>LATER</AppText>
+          </Pressable>
+          <Pressable onPress={update} accessibilityRole="button" testID="update-now">
+            <AppText style={styles.action}>UPDATE NOW</AppText>
+          </Pressable>
+        </View>
+      </View>
+    </ModalFrame>
   );
 }
 
+/** Puts the dialog on the overlay layer; "LATER" (or Escape, or the back key) takes it off and postpones the offer. */
+function offerUpdate(build: NewerBuild, source: AppUpdatePort): OverlayEntry | undefined {
+  let entry: OverlayEntry | undefined;
+  const later = () => {
+    if (entry === undefined) return;
+    entry.remove();
+    entry = undefined;
+    void source.postpone(Date.now());
+  };
+  const update = () => {
+    linkOpener.open(build.storeUrl).catch((error: unknown) => trace('Store not opened:', (error as Error).message));
+  };
+  try {
+    entry = insertOverlay(() => <UpdateDialog build={build} later={later} update={update} />);
+  } catch (error) {
+    trace('The update dialog could not be shown:', (error as Error).message);
+  }
+  return entry;
+}
+
+/** Wraps the app; offers a newer store build in a dialog over it. */
+export function UpdatePrompt({ children, port }: { children: ReactNode; port?: AppUpdatePort }) {
+  const source = port ?? appUpdate();
+  useEffect(() => {
+    let live = true;
+    let offered: OverlayEntry | undefined;
+    void source.newerBuild(Date.now()).then((found) => {
+      if (live && found !== null) offered = offerUpdate(found, source);
+    });
+    return () => {
+      live = false;
+      offered?.remove();
+    };
+  }, [source]);
+  return children;
+}
+
 const styles = StyleSheet.create({
-  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  scrim: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   dialog: { width: '85%', maxWidth: 360, padding: 24, borderRadius: 8, backgroundColor: css(ColorConstants.white) },
   title: { fontSize: 20, fontFamily: FontFamily.bold, marginBottom: 12 },
   body: { fontSize: 15, color: css(ColorConstants.textColor) },
