@@ -29,10 +29,10 @@ function UpdateDialog({ build, later, update }: UpdateDialogProps) {
           {`A new version of the app is available! Version ${build.version} is now available.\n\nWould you like to update it now?`}
         </AppText>
         <View style={styles.actions}>
-          <Pressable onPress={later} accessibilityRole="button" testID="update-later">
+          <Pressable onPress={later} accessibilityRole="button" style={styles.button}>
             <AppText style={styles.action}>LATER</AppText>
           </Pressable>
-          <Pressable onPress={update} accessibilityRole="button" testID="update-now">
+          <Pressable onPress={update} accessibilityRole="button" style={styles.button}>
             <AppText style={styles.action}>UPDATE NOW</AppText>
           </Pressable>
         </View>
@@ -83,6 +83,8 @@ const styles = StyleSheet.create({
   dialog: { width: '85%', maxWidth: 360, padding: 24, borderRadius: 8, backgroundColor: css(ColorConstants.white) },
   title: { fontSize: 20, fontFamily: FontFamily.bold, marginBottom: 12 },
   body: { fontSize: 15, color: css(ColorConstants.textColor) },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12, marginRight: -8 },
+  // Room to tap, and for the focus ring.
+  button: { paddingHorizontal: 8, paddingVertical: 8, borderRadius: 4 },
   action: { fontSize: 14, fontFamily: FontFamily.bold, color: css(ColorConstants.primaryColor) },
 });
