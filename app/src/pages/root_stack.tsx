@@ -3,6 +3,7 @@ import { Suspense, useMemo } from 'react';
 import { navigationRef } from '../functions/navigator';
 import { parseIsBuyNow, Routes } from '../utils/routes';
 import { Backgroundscreen } from './background_screen';
+import { ScreenLoadBoundary } from './screen_load_boundary';
 import { screenTitles } from './screen_titles';
 import { createScreenStackNavigator, stackScreenOptions } from './screen_stack';
 import { screenEntries } from './screen_table';
@@ -39,9 +40,12 @@ export function RootStack({ firstScreen }: { firstScreen: string }) {
         initialRouteName={firstScreen}
         screenOptions={{ ...stackScreenOptions, contentStyle: { backgroundColor: 'transparent' } }}
         screenLayout={({ children }) => (
-          // A screen whose code is still loading (its own chunk in a browser) shows the bare background.
+          // A screen whose code is still loading (its own chunk in a browser) shows the bare
+          // background; one whose code could not be fetched, a retry in its place.
           <Backgroundscreen>
-            <Suspense fallback={null}>{children}</Suspense>
+            <ScreenLoadBoundary>
+              <Suspense fallback={null}>{children}</Suspense>
+            </ScreenLoadBoundary>
           </Backgroundscreen>
         )}
       >
