@@ -1,0 +1,47 @@
+import type { Route } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { ProductDetails } from './support/product_details';
+
+// Each screen's code is its own script, named after the screen's module.
+const DETAILS_CODE = /\/product_details_page-[0-9a-f]+\.js$/;
+
+test.describe("a screen's code that does not arrive", () => {
+  test.use({ deviceStore: { noMember: 'SKIP_SELECT' } });
+
+  test('shows a retry in the screen’s place, and Try again brings the screen once the code can be fetched', async ({ storefront, page }) => {
+    let refused = 0;
+    const blocked = (route: Route) => {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    };
+    await page.route(DETAILS_CODE, blocked);
+    await storefront.launch();
+    await storefront.expectFirstScreen('HomePage');
+
+    await page
+      .getByTestId(/^product-\d+$/)
+      .filter({ visible: true })
+      .first()
+      .click();
+    const failed = page.getByTestId('screen-load-failed').filter({ visible: true });
+    await expect(failed.getByRole('alert')).toHaveText('This page could not be loaded.');
+    await expect(failed.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await storefront.expectAccessible('a screen whose code could not be loaded');
+    await storefront.keepScreenshot('screen-load-failed');
+
+    // Still offline: the retry asks for the code again, fails again and says so again.
+    const before = refused;
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => refused).toBe(before + 1);
+    await expect(failed.getByRole('button', { name: 'Try again' })).toBeVisible();
+
+    await page.unroute(DETAILS_CODE, blocked);
+    const fetched = page.waitForRequest(DETAILS_CODE);
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await fetched;
+    const details = new ProductDetails(page);
+    await expect(details.root.getByTestId('price-block')).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    await storefront.expectAccessible('product details, after a retry');
+  });
+});
