@@ -45,3 +45,24 @@ test.describe("a screen's code that does not arrive", () => {
     await storefront.expectAccessible('product details, after a retry');
   });
 });
+
+test.describe("the other screens' code", () => {
+  test.use({ deviceStore: { noMember: 'SKIP_SELECT' } });
+
+  test('is fetched while the page is idle after the first screen, so a product opened later needs nothing more', async ({ storefront, page }) => {
+    const prefetched = page.waitForResponse(DETAILS_CODE);
+    await storefront.launch();
+    await storefront.expectFirstScreen('HomePage');
+    await prefetched;
+
+    const fetchedAfter: string[] = [];
+    page.on('request', (request) => fetchedAfter.push(new URL(request.url()).pathname));
+    const details = new ProductDetails(page);
+    await details.openFromHome();
+    await storefront.expectAccessible('product details, code fetched ahead');
+    expect(
+      fetchedAfter.filter((path) => DETAILS_CODE.test(path)),
+      'the details code fetched again',
+    ).toEqual([]);
+  });
+});

@@ -1,6 +1,27 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
 const VENDOR_ID = '2623';
+
+/** Runs in the page: notes when the screen with this test ID is first in the document. */
+function noteFirstScreenDrawn(testID: string) {
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector(`[data-testid="${testID}"]`)) return;
+    (window as { firstScreenDrawnAt?: number }).firstScreenDrawnAt = performance.now();
+    seen.disconnect();
+  });
+  seen.observe(document, { childList: true, subtree: true });
+}
+
+/** Every script the page has asked for, with when it asked (the page's clock). */
+function requestedScripts(page: Page): Promise<{ path: string; startTime: number }[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ path: new URL(entry.name).pathname, startTime: entry.startTime }))
+      .filter((entry) => entry.path.endsWith('.js')),
+  );
+}
 
 test.describe('a fresh install', () => {
   test('starts with the two lookups, sending the shop and device headers, and opens onboarding', async ({ storefront, server }) => {
@@ -40,6 +61,7 @@ test.describe('a fresh install', () => {
 
 test.describe('the web page', () => {
   test('fetches each script once and the fonts it preloads once each, and shows onboarding', async ({ storefront, page }) => {
+    await page.addInitScript(noteFirstScreenDrawn, 'OnBoardPage');
     const fetched: string[] = [];
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
     await storefront.launch();
@@ -61,18 +83,23 @@ test.describe('the web page', () => {
     expect(entry.length, "the page's own script tags").toBeGreaterThan(0);
     expect(scripts).toEqual(expect.arrayContaining(entry));
     expect(scripts, 'no script is fetched twice').toEqual([...new Set(scripts)]);
-    // Each screen is its own chunk: the first screen's comes, no other screen's.
-    const chunks = scripts.map((path) =>
+    // Each screen is its own chunk: the first screen's comes before the first draw, the
+    // others' only once it is drawn (fetched ahead while the page is idle).
+    const chunkOf = (path: string) =>
       path
         .split('/')
         .pop()!
-        .replace(/-[0-9a-f]+\.js$/, ''),
-    );
-    expect(chunks).toContain('onboard_page');
-    expect(
-      chunks.filter((name) => /_page$/.test(name) && name !== 'onboard_page'),
-      'other screens',
-    ).toEqual([]);
+        .replace(/-[0-9a-f]+\.js$/, '');
+    expect(scripts.map(chunkOf)).toContain('onboard_page');
+    await expect.poll(async () => (await requestedScripts(page)).map((entry) => chunkOf(entry.path))).toContain('product_details_page');
+    const drawnAt = await page.evaluate(() => (window as { firstScreenDrawnAt?: number }).firstScreenDrawnAt);
+    expect(drawnAt, 'the first screen was seen drawn').toBeDefined();
+    const earlyScreens = (await requestedScripts(page))
+      .filter((entry) => /_page$/.test(chunkOf(entry.path)) && chunkOf(entry.path) !== 'onboard_page' && entry.startTime < drawnAt!)
+      .map((entry) => chunkOf(entry.path));
+    expect(earlyScreens, 'other screens fetched before the first was drawn').toEqual([]);
+    const allScripts = fetched.filter((path) => path.endsWith('.js'));
+    expect(allScripts, 'no script is fetched twice, those fetched ahead included').toEqual([...new Set(allScripts)]);
   });
 });
 

@@ -4,6 +4,7 @@ import { navigationRef } from '../functions/navigator';
 import { parseIsBuyNow, Routes } from '../utils/routes';
 import { Backgroundscreen } from './background_screen';
 import { ScreenLoadBoundary } from './screen_load_boundary';
+import { prefetchScreens } from './screen_prefetch';
 import { screenTitles } from './screen_titles';
 import { createScreenStackNavigator, stackScreenOptions } from './screen_stack';
 import { screenEntries } from './screen_table';
@@ -35,7 +36,8 @@ export function linkingFor(firstScreen: string): LinkingOptions<ParamListBase> {
 export function RootStack({ firstScreen }: { firstScreen: string }) {
   const linking = useMemo(() => linkingFor(firstScreen), [firstScreen]);
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={screenTitles}>
+    // Once the first screen is up, the others' code (a chunk each in a browser) comes while the page is idle.
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={screenTitles} onReady={prefetchScreens}>
       <Stack.Navigator
         initialRouteName={firstScreen}
         screenOptions={{ ...stackScreenOptions, contentStyle: { backgroundColor: 'transparent' } }}
