@@ -17,6 +17,9 @@ test.describe("a screen's code that does not arrive", () => {
     await page.route(DETAILS_CODE, blocked);
     await storefront.launch();
     await storefront.expectFirstScreen('HomePage');
+    // The code is fetched ahead once the page is idle; that try is refused too, and the
+    // attempts counted below are then the screen's own.
+    await expect.poll(() => refused, 'the details code was asked for ahead').toBe(1);
 
     await page
       .getByTestId(/^product-\d+$/)
