@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { buildServer } from './server.js';
 import { catalogueSizeFromEnv } from './seed_catalogue.js';
 import { releaseFromText } from './sandbox/update.js';
+import { ttlHoursFromText } from './idempotency.js';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
@@ -19,6 +20,8 @@ const publicOrigin = process.env.PUBLIC_ORIGIN || undefined;
 const catalogueSize = catalogueSizeFromEnv(process.env);
 // SANDBOX_LATEST_RELEASE=1.1.0+2: the update stand-in offers that build, so the update dialog shows.
 const latestRelease = releaseFromText(process.env.SANDBOX_LATEST_RELEASE);
+// IDEMPOTENCY_TTL_HOURS=48: how long a keyed write's answer is replayed (default 24 h).
+const idempotency = { ttlHours: ttlHoursFromText(process.env.IDEMPOTENCY_TTL_HOURS) };
 
 mkdirSync(dirname(dbFile), { recursive: true });
 
@@ -29,6 +32,7 @@ const app = await buildServer({
   publicOrigin,
   catalogueSize,
   latestRelease,
+  idempotency,
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
 });
 

@@ -5,11 +5,10 @@ import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { openDatabase } from './db.js';
 import { failure, RequestError } from './envelope.js';
-import { callPath } from './context.js';
+import { callPath, installIdHeaderCheck } from './context.js';
 import { seedDemoShop } from './seed.js';
 import { seedCatalogue, type CatalogueSize } from './seed_catalogue.js';
-import { installIdempotency } from './idempotency.js';
-import { IdempotencyStore } from './data/idempotency.js';
+import { installIdempotency, type IdempotencyOptions } from './idempotency.js';
 import { LookupStore } from './data/lookups.js';
 import { CatalogueStore } from './data/catalogue.js';
 import { BlobStore } from './data/blobs.js';
@@ -40,6 +39,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** The newest build the update stand-in offers; by default none beyond the installed one. */
   latestRelease?: Release;
+  /** How long answers to keyed writes are kept, and how long a repeat waits for its first attempt. */
+  idempotency?: IdempotencyOptions;
   logger?: boolean | { level: string };
 }
 
@@ -96,6 +97,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Hook order matters: the call log sees every call, a "before" fault pre-empts even
   // an idempotent replay, and an "after" fault replaces the answer only once it is stored.
+  installIdHeaderCheck(app);
   const testMode = options.testMode;
   const faults = new FaultBook();
   const calls = new CallLog();
@@ -103,7 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     calls.install(app);
     app.addHook('preHandler', faults.beforeHandler);
   }
-  installIdempotency(app, new IdempotencyStore(db));
+  installIdempotency(app, db, options.idempotency);
   if (testMode) app.addHook('onSend', faults.afterHandler);
 
   lookupRoutes(app, new LookupStore(db));

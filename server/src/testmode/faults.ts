@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { callPath } from '../context.js';
+import { callPath, routePath } from '../context.js';
 import { parseBody } from '../validation.js';
 
 interface Fault {
@@ -45,7 +45,8 @@ export class FaultBook {
 
   /** preHandler: must run before the idempotency replay, since a repeat is faulted too. */
   readonly beforeHandler = async (request: FastifyRequest, reply: FastifyReply) => {
-    const fault = this.take(callPath(request.url));
+    // The route as matched, so a differently spelled path ("sav%65") is faulted too.
+    const fault = this.take(routePath(request));
     if (!fault) return;
     if (fault.when === 'after') {
       this.pendingAfter.set(request, fault);
