@@ -168,6 +168,16 @@ describe('how an Idempotency-Key is scoped', () => {
     assert.equal(storedAnswers(), 1);
   });
 
+  it('leaves neither the write nor its answer when storing the answer fails', async () => {
+    // A crash between the two statements, made certain: the answer's insert always fails.
+    const db = new Database(server.dbFile);
+    db.exec("CREATE TRIGGER no_answers BEFORE INSERT ON idempotent_answers BEGIN SELECT RAISE(ABORT, 'disk gone'); END");
+    db.close();
+    const failed = await server.post(SAVE, { label: 'atomic' }, { 'Idempotency-Key': 'atomic' });
+    assert.equal(failed.json.statusCode, 500);
+    assert.equal(rows(), 0);
+  });
+
   it('refuses a repeat cleanly while the first attempt is still running, if it cannot wait', async () => {
     await server.close();
     server = await startServer({ idempotency: { waitMs: 0 } });
