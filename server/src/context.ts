@@ -42,7 +42,8 @@ export function checkIdHeaders(request: FastifyRequest): void {
 /** Runs the id header check on every /api/ call before any handler reads the headers. */
 export function installIdHeaderCheck(app: FastifyInstance): void {
   app.addHook('onRequest', async (request) => {
-    if (callPath(request.url).startsWith('api/')) checkIdHeaders(request);
+    // The matched route too, so that "/%61pi/..." is checked like "/api/...".
+    if (callPath(request.url).startsWith('api/') || routePath(request).startsWith('api/')) checkIdHeaders(request);
   });
 }
 
