@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { startServer, type TestServer } from './test_support.js';
 import { openDatabase } from './db.js';
 import { IdempotencyStore, isUniqueViolation } from './data/idempotency.js';
+import { ttlHoursFromText } from './idempotency.js';
 
 const SAVE = '/api/TestProbe/save';
 
@@ -227,5 +228,19 @@ describe('stored answers expire', () => {
     assert.throws(() => store.writeOnce(scope, 'h', write, () => ({ httpStatus: 200, body: '{}' })), isUniqueViolation);
     assert.equal(db.prepare('SELECT count(*) FROM test_probe').pluck().get(), 1);
     db.close();
+  });
+});
+
+describe('IDEMPOTENCY_TTL_HOURS', () => {
+  it('reads a positive number of hours, the default when unset, and refuses anything else', () => {
+    for (const [text, hours] of [
+      [undefined, undefined],
+      ['', undefined],
+      ['48', 48],
+      ['0.5', 0.5],
+    ] as const) {
+      assert.equal(ttlHoursFromText(text), hours, String(text));
+    }
+    for (const text of ['0', '-1', 'day', 'Infinity']) assert.throws(() => ttlHoursFromText(text), /IDEMPOTENCY_TTL_HOURS/, text);
   });
 });
