@@ -76,11 +76,7 @@ export function installIdempotency(app: FastifyInstance, db: Db, options: Idempo
       const stored = store.find(scope);
       if (stored) {
         if (stored.requestHash !== hash) {
-          throw new RequestError(
-            'This Idempotency-Key was already used for a different request. Send a new key for a new request.',
-            422,
-            'Idempotency-Key reused',
-          );
+          throw reusedKey();
         }
         return reply.code(stored.httpStatus).type('application/json; charset=utf-8').header('Idempotent-Replayed', 'true').send(stored.body);
       }
@@ -113,8 +109,9 @@ export function installIdempotency(app: FastifyInstance, db: Db, options: Idempo
     } catch (error) {
       // Another attempt committed first (its wait was cut short): this one's write was undone.
       const stored = claim && isUniqueViolation(error) ? store.find(claim.scope) : undefined;
-      if (stored) return JSON.parse(stored.body) as T;
-      throw error;
+      if (!stored) throw error;
+      if (stored.requestHash !== claim?.hash) throw reusedKey();
+      return JSON.parse(stored.body) as T;
     }
   });
 
@@ -129,6 +126,14 @@ export function installIdempotency(app: FastifyInstance, db: Db, options: Idempo
   // Covers answers that never reach onSend (a dropped connection).
   app.addHook('onResponse', release);
   app.addHook('onRequestAbort', release);
+}
+
+function reusedKey(): RequestError {
+  return new RequestError(
+    'This Idempotency-Key was already used for a different request. Send a new key for a new request.',
+    422,
+    'Idempotency-Key reused',
+  );
 }
 
 /** SHA-256 of what the call asks for: its query and its body. */
