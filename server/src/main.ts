@@ -5,6 +5,7 @@ import { buildServer } from './server.js';
 import { catalogueSizeFromEnv } from './seed_catalogue.js';
 import { releaseFromText } from './sandbox/update.js';
 import { ttlHoursFromText } from './idempotency.js';
+import { blobSettingsFromEnv } from './sandbox/blob_settings.js';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
@@ -22,6 +23,8 @@ const catalogueSize = catalogueSizeFromEnv(process.env);
 const latestRelease = releaseFromText(process.env.SANDBOX_LATEST_RELEASE);
 // IDEMPOTENCY_TTL_HOURS=48: how long a keyed write's answer is replayed (default 24 h).
 const idempotency = { ttlHours: ttlHoursFromText(process.env.IDEMPOTENCY_TTL_HOURS) };
+// BLOB_ACCOUNT_NAME, BLOB_ACCOUNT_KEY, BLOB_CONTAINER_QUOTA_BYTES: the storage account that signs writes.
+const { blobAccount, blobContainerQuotaBytes } = blobSettingsFromEnv(process.env);
 
 mkdirSync(dirname(dbFile), { recursive: true });
 
@@ -33,6 +36,8 @@ const app = await buildServer({
   catalogueSize,
   latestRelease,
   idempotency,
+  blobAccount,
+  blobContainerQuotaBytes,
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
 });
 

@@ -19,7 +19,8 @@ import { catalogueRoutes } from './routes/product.js';
 import { ipEchoRoutes } from './sandbox/ip.js';
 import { analyticsRoutes } from './sandbox/analytics.js';
 import { crashRoutes } from './sandbox/crash.js';
-import { blobRoutes } from './sandbox/blob.js';
+import { blobRoutes, DEFAULT_CONTAINER_QUOTA_BYTES, SANDBOX_BLOB_ACCOUNT } from './sandbox/blob.js';
+import type { BlobAccount } from './sandbox/blob_auth.js';
 import { ReleaseBook, updateRoutes, updateTestRoutes, type Release } from './sandbox/update.js';
 import { FaultBook, faultRoutes } from './testmode/faults.js';
 import { CallLog, callRoutes } from './testmode/calls.js';
@@ -41,6 +42,10 @@ export interface ServerOptions {
   latestRelease?: Release;
   /** How long answers to keyed writes are kept, and how long a repeat waits for its first attempt. */
   idempotency?: IdempotencyOptions;
+  /** The storage account that signs blob writes; by default the sandbox's test account. */
+  blobAccount?: BlobAccount;
+  /** The blob container's size quota in bytes (default 64 MiB). */
+  blobContainerQuotaBytes?: number;
   logger?: boolean | { level: string };
 }
 
@@ -115,7 +120,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   ipEchoRoutes(app);
   analyticsRoutes(app, sandbox);
   crashRoutes(app, sandbox);
-  blobRoutes(app, new BlobStore(db), { publicOrigin: options.publicOrigin });
+  blobRoutes(app, new BlobStore(db), {
+    publicOrigin: options.publicOrigin,
+    account: options.blobAccount ?? SANDBOX_BLOB_ACCOUNT,
+    containerQuotaBytes: options.blobContainerQuotaBytes ?? DEFAULT_CONTAINER_QUOTA_BYTES,
+  });
   const releases = new ReleaseBook(options.latestRelease);
   updateRoutes(app, releases);
 

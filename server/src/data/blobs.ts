@@ -30,8 +30,13 @@ export class BlobStore {
   private readonly findStmt;
   private readonly listStmt;
   private readonly putStmt;
+  private readonly sizeStmt;
+  private readonly putWithinTx;
 
   constructor(db: Db) {
+    this.sizeStmt = db.prepare<[string, string], { others: number }>(
+      'SELECT coalesce(sum(length(body)), 0) AS others FROM blobs WHERE container = ? AND name <> ?',
+    );
     this.findStmt = db.prepare<[string, string], BlobRow>('SELECT * FROM blobs WHERE container = ? AND name = ?');
     // substr instead of LIKE, so that "%" and "_" in a prefix are plain characters.
     this.listStmt = db.prepare<[{ container: string; prefix: string }], InfoRow>(
@@ -47,6 +52,14 @@ export class BlobStore {
        ON CONFLICT (container, name) DO UPDATE SET
          content_type = excluded.content_type, body = excluded.body,
          etag = excluded.etag, modified_on = excluded.modified_on`,
+    );
+    // The size check and the write in one transaction, so that no two writes share the room.
+    this.putWithinTx = db.transaction(
+      (container: string, name: string, contentType: string, body: Buffer, quotaBytes: number, on: Date): StoredBlob | undefined => {
+        const { others } = this.sizeStmt.get(container, name)!;
+        if (others + body.length > quotaBytes) return undefined;
+        return this.put(container, name, contentType, body, on);
+      },
     );
   }
 
@@ -73,6 +86,11 @@ export class BlobStore {
       modifiedOn: row.modified_on,
       size: row.size,
     }));
+  }
+
+  /** Writes the blob unless the container would then hold more than `quotaBytes` (a replaced blob's old bytes do not count). */
+  putWithin(container: string, name: string, contentType: string, body: Buffer, quotaBytes: number, on = new Date()): StoredBlob | undefined {
+    return this.putWithinTx.immediate(container, name, contentType, body, quotaBytes, on);
   }
 
   put(container: string, name: string, contentType: string, body: Buffer, on = new Date()): StoredBlob {

@@ -3,10 +3,19 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import type { LightMyRequestResponse } from 'fastify';
 import { startServer, type TestServer } from '../test_support.js';
+import { SANDBOX_BLOB_ACCOUNT } from './blob.js';
+import { hmacBase64, sasStringToSign, sharedKeyStringToSign } from './blob_auth.js';
 
 const CONTAINER = '/sandbox/blob/quenzostoragecontainer';
 const LIST = `${CONTAINER}?restype=container&comp=list`;
-const WRITER = { authorization: 'SharedKey quenzostorage:c2lnbmF0dXJl', 'x-ms-blob-type': 'BlockBlob', 'x-ms-version': '2021-08-06' };
+const WRITER = { 'x-ms-blob-type': 'BlockBlob', 'x-ms-version': '2021-08-06' };
+const { name: ACCOUNT, key: KEY } = SANDBOX_BLOB_ACCOUNT;
+
+/** The headers with a Shared Key signature of the sandbox account added, as a client would send them. */
+function signed(url: string, headers: Record<string, string>, body: string | Buffer): Record<string, string> {
+  const all: Record<string, string> = { 'x-ms-date': new Date().toUTCString(), ...headers, 'content-length': String(Buffer.byteLength(body)) };
+  return { ...all, authorization: `SharedKey ${ACCOUNT}:${hmacBase64(KEY, sharedKeyStringToSign(ACCOUNT, 'PUT', url, all))}` };
+}
 
 /** The few parts of a List Blobs answer a reader relies on. */
 function parseListing(xml: string) {
@@ -70,7 +79,7 @@ describe('blob storage stand-in', () => {
   it('stores a Put Blob and serves the same bytes, type and tag', async () => {
     const url = `${CONTAINER}/Profiles/42/photo.jpg`;
     const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3]);
-    const first = await put(url, bytes, { ...WRITER, 'content-type': 'image/jpeg' });
+    const first = await put(url, bytes, signed(url, { ...WRITER, 'content-type': 'image/jpeg' }, bytes));
     assert.equal(first.statusCode, 201);
     assert.ok(first.headers.etag);
 
@@ -84,7 +93,9 @@ describe('blob storage stand-in', () => {
     assert.equal((await get(url, { 'if-none-match': String(first.headers.etag) })).statusCode, 304);
 
     // A replacement, typed by the Azure header and written with a SAS instead of a key.
-    const sas = `${url}?sv=2021-08-06&sr=c&sp=w&sig=abc`;
+    const fields = { sv: '2021-08-06', sr: 'c', sp: 'w', se: new Date(Date.now() + 60_000).toISOString() };
+    const sig = hmacBase64(KEY, sasStringToSign(fields, `/blob/${ACCOUNT}/quenzostoragecontainer`));
+    const sas = `${url}?${new URLSearchParams({ ...fields, sig })}`;
     const second = await put(sas, 'new', {
       'x-ms-blob-type': 'BlockBlob',
       'x-ms-blob-content-type': 'text/plain',
@@ -100,13 +111,14 @@ describe('blob storage stand-in', () => {
 
   const refusedPuts: [what: string, url: string, headers: Record<string, string>, status: number, code: string][] = [
     ['no credentials', `${CONTAINER}/a.txt`, { 'x-ms-blob-type': 'BlockBlob' }, 401, 'NoAuthenticationInformation'],
-    ['no blob type', `${CONTAINER}/a.txt`, { authorization: WRITER.authorization }, 400, 'MissingRequiredHeader'],
+    ['no blob type', `${CONTAINER}/a.txt`, { 'x-ms-version': '2021-08-06' }, 400, 'MissingRequiredHeader'],
     ['another blob type', `${CONTAINER}/a.txt`, { ...WRITER, 'x-ms-blob-type': 'PageBlob' }, 400, 'InvalidHeaderValue'],
     ['an unknown container', '/sandbox/blob/othercontainer/a.txt', WRITER, 404, 'ContainerNotFound'],
   ];
   for (const [what, url, headers, status, code] of refusedPuts) {
     it(`refuses a Put Blob with ${what}`, async () => {
-      const res = await put(url, 'x', { ...headers, 'content-type': 'text/plain' });
+      const all = { ...headers, 'content-type': 'text/plain' };
+      const res = await put(url, 'x', what === 'no credentials' ? all : signed(url, all, 'x'));
       assert.equal(res.statusCode, status);
       assert.equal(errorCode(res), code);
       assert.equal(res.headers['x-ms-error-code'], code);
@@ -119,7 +131,8 @@ describe('blob storage stand-in', () => {
     const { port } = new URL(await server.app.listen({ port: 0, host: '127.0.0.1' }));
     const raw = (method: string, path: string) =>
       new Promise<number>((resolve, reject) => {
-        const headers = { ...WRITER, 'content-type': 'text/plain' };
+        // Signed properly, so that only the name can be what is refused.
+        const headers = method === 'PUT' ? signed(path, { ...WRITER, 'content-type': 'text/plain' }, 'escape') : {};
         const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
           res.resume();
           resolve(res.statusCode ?? 0);
@@ -174,6 +187,11 @@ describe('blob storage stand-in', () => {
       ['/sandbox/blob/othercontainer?restype=container&comp=list', 404, 'ContainerNotFound'],
       [`${CONTAINER}?comp=list`, 400, 'InvalidQueryParameterValue'],
       [`${LIST}&maxresults=0`, 400, 'OutOfRangeQueryParameterValue'],
+      // A parameter given twice is refused as Azure refuses a bad value, never with a 500.
+      [`${LIST}&prefix=Banners/&prefix=Banners/Default`, 400, 'InvalidQueryParameterValue'],
+      [`${LIST}&prefix=Banners/&marker=a&marker=b`, 400, 'InvalidQueryParameterValue'],
+      [`${LIST}&maxresults=1&maxresults=2`, 400, 'InvalidQueryParameterValue'],
+      [`${CONTAINER}?restype=container&restype=container&comp=list`, 400, 'InvalidQueryParameterValue'],
     ];
     for (const [url, status, code] of cases) {
       const res = await get(url);

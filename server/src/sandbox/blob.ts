@@ -3,10 +3,22 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BLOB_CONTAINER, BLOB_ENDPOINT, isSafeBlobName, requestOrigin } from '../blob_address.js';
 import { callPath, headerText } from '../context.js';
 import type { BlobInfo, BlobStore } from '../data/blobs.js';
+import { checkWrite, rawQuery, type BlobAccount } from './blob_auth.js';
 
 export interface BlobSandboxOptions {
   publicOrigin?: string;
+  /** The account whose key signs writes (Shared Key or SAS). */
+  account: BlobAccount;
+  /** The most bytes the container may hold, all blobs together. */
+  containerQuotaBytes: number;
 }
+
+/** The sandbox's own test account; a real deployment sets its own name and key. */
+export const SANDBOX_BLOB_ACCOUNT: BlobAccount = {
+  name: 'quenzostorage',
+  key: 'cXVlbnpvIHNhbmRib3ggc3RvcmFnZSBhY2NvdW50IGtleSAtIGEgdGVzdCB2YWx1ZSwgbm90IGEgc2VjcmV0ISE=',
+};
+export const DEFAULT_CONTAINER_QUOTA_BYTES = 64 * 1024 * 1024;
 
 const MAX_BLOB_BYTES = 16 * 1024 * 1024;
 const MAX_RESULTS = 5000;
@@ -14,6 +26,19 @@ const MAX_RESULTS = 5000;
 type ContainerParams = { container: string };
 type BlobParams = { container: string; '*': string };
 type ListQuery = { restype?: string; comp?: string; prefix?: string; marker?: string; maxresults?: string };
+const LIST_PARAMETERS = ['restype', 'comp', 'prefix', 'marker', 'maxresults'] as const;
+
+/** The listing's parameters from the raw query, or the one that was given more than once. */
+function listQuery(url: string): { query: ListQuery } | { repeated: string } {
+  const raw = rawQuery(url);
+  const query: ListQuery = {};
+  for (const name of LIST_PARAMETERS) {
+    const values = raw.get(name) ?? [];
+    if (values.length > 1) return { repeated: name };
+    if (values.length === 1) query[name] = values[0];
+  }
+  return { query };
+}
 
 const xmlText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
@@ -67,13 +92,20 @@ function listingXml(endpoint: string, query: ListQuery, blobs: BlobInfo[], nextM
  * Stand-in for Azure Blob Storage with one public container: anonymous List Blobs and
  * Get Blob, and Put Blob for callers that present credentials (Shared Key or a SAS).
  */
-export function blobRoutes(app: FastifyInstance, store: BlobStore, options: BlobSandboxOptions = {}): void {
+export function blobRoutes(app: FastifyInstance, store: BlobStore, options: BlobSandboxOptions): void {
   void app.register(async (scope) => {
     // Uploads are bytes of any type; JSON parsing stays with the /api/ routes.
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_BLOB_BYTES }, (_request, body, done) => done(null, body));
+    // An empty Content-Type is no type at all (it signs the same way): the blob gets the default.
+    scope.addHook('onRequest', async (request) => {
+      if (request.headers['content-type']?.trim() === '') delete request.headers['content-type'];
+    });
     scope.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
       if (error.statusCode === 413) return azureError(reply, 413, 'RequestBodyTooLarge', 'The request body is too large.');
+      if (typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500) {
+        return azureError(reply, 400, 'InvalidInput', 'One of the request inputs is not valid.');
+      }
       request.log.error(error);
       return azureError(reply, 500, 'InternalError', 'The server encountered an internal error.');
     });
@@ -95,9 +127,13 @@ export function blobRoutes(app: FastifyInstance, store: BlobStore, options: Blob
       return undefined;
     };
 
-    scope.get<{ Params: ContainerParams; Querystring: ListQuery }>(`${BLOB_ENDPOINT}/:container`, async (request, reply) => {
+    scope.get<{ Params: ContainerParams }>(`${BLOB_ENDPOINT}/:container`, async (request, reply) => {
       if (!knownContainer(reply, request.params.container)) return reply;
-      const query = request.query;
+      const parsed = listQuery(request.url);
+      if ('repeated' in parsed) {
+        return azureError(reply, 400, 'InvalidQueryParameterValue', `The query parameter ${parsed.repeated} is given more than once.`);
+      }
+      const query = parsed.query;
       if (query.restype !== 'container' || query.comp !== 'list') {
         return azureError(reply, 400, 'InvalidQueryParameterValue', 'Only "restype=container&comp=list" is supported here.');
       }
@@ -107,7 +143,8 @@ export function blobRoutes(app: FastifyInstance, store: BlobStore, options: Blob
       }
       const all = store.list(BLOB_CONTAINER, query.prefix ?? '');
       // The marker is the name to resume from, as the previous page's NextMarker gave it.
-      const start = query.marker ? all.filter((blob) => blob.name >= query.marker!) : all;
+      const marker = query.marker;
+      const start = marker ? all.filter((blob) => blob.name >= marker) : all;
       const page = start.slice(0, max);
       const next = start[max]?.name ?? '';
       const endpoint = requestOrigin(request, options.publicOrigin) + BLOB_ENDPOINT;
@@ -136,14 +173,25 @@ export function blobRoutes(app: FastifyInstance, store: BlobStore, options: Blob
       return reply.type(blob.contentType).send(blob.body);
     });
 
-    scope.put<{ Params: BlobParams; Querystring: { sig?: string } }>(`${BLOB_ENDPOINT}/:container/*`, async (request, reply) => {
-      // The container is public for reading only; a write must carry some credential.
-      if (!headerText(request, 'Authorization') && !request.query.sig) {
-        return azureError(reply, 401, 'NoAuthenticationInformation', 'Server failed to authenticate the request.');
-      }
+    scope.put<{ Params: BlobParams }>(`${BLOB_ENDPOINT}/:container/*`, async (request, reply) => {
       if (!knownContainer(reply, request.params.container)) return reply;
       const name = blobName(request, reply);
       if (name === undefined) return reply;
+      // The container is public for reading only; a write is signed with the account's key.
+      const check = checkWrite(
+        {
+          method: request.method,
+          url: request.url,
+          headers: request.headers,
+          protocol: request.protocol,
+          ip: request.ip,
+          container: BLOB_CONTAINER,
+          blob: name,
+          exists: store.get(BLOB_CONTAINER, name) !== undefined,
+        },
+        options.account,
+      );
+      if (!check.ok) return azureError(reply, check.status, check.code, check.message);
       const blobType = headerText(request, 'x-ms-blob-type');
       if (blobType === null) {
         return azureError(reply, 400, 'MissingRequiredHeader', 'An HTTP header that is mandatory for this request is not specified: x-ms-blob-type.');
@@ -152,8 +200,11 @@ export function blobRoutes(app: FastifyInstance, store: BlobStore, options: Blob
         return azureError(reply, 400, 'InvalidHeaderValue', 'Only BlockBlob uploads are supported here.');
       }
       const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-      const contentType = headerText(request, 'x-ms-blob-content-type') ?? headerText(request, 'Content-Type') ?? 'application/octet-stream';
-      const blob = store.put(BLOB_CONTAINER, name, contentType, body);
+      const contentType = headerText(request, 'x-ms-blob-content-type') || headerText(request, 'Content-Type') || 'application/octet-stream';
+      const blob = store.putWithin(BLOB_CONTAINER, name, contentType, body, options.containerQuotaBytes);
+      if (!blob) {
+        return azureError(reply, 413, 'ContainerSizeLimitReached', `The container is full: it holds at most ${options.containerQuotaBytes} bytes.`);
+      }
       return reply
         .code(201)
         .header('ETag', blob.etag)
