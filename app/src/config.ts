@@ -11,6 +11,9 @@ function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
 
+// The storage sandbox's test account key (the server's default BLOB_ACCOUNT_KEY), not a secret.
+const SANDBOX_STORAGE_KEY = 'cXVlbnpvIHNhbmRib3ggc3RvcmFnZSBhY2NvdW50IGtleSAtIGEgdGVzdCB2YWx1ZSwgbm90IGEgc2VjcmV0ISE=';
+
 const serverOrigin = withSlash(env(process.env.EXPO_PUBLIC_SERVER_ORIGIN, defaultServerOrigin()));
 
 export interface FirebaseOptions {
@@ -32,6 +35,11 @@ export interface AppConfig {
   vendorId: number;
   /** The public blob container holding the default banners (anonymous listing). */
   blobContainerUrl: string;
+  /**
+   * The storage connection string that signs uploads: an account key or a container-scoped SAS.
+   * Never shown, traced or stored.
+   */
+  storageConnectionString: string;
   firebase: FirebaseOptions;
   appsFlyer: { devKey: string; appId: string };
   /** Where shoppers write to the shop. */
@@ -52,6 +60,11 @@ export const config: AppConfig = {
   sandboxUrl: withSlash(env(process.env.EXPO_PUBLIC_SANDBOX_URL, `${serverOrigin}sandbox`)),
   vendorId: Number(env(process.env.EXPO_PUBLIC_VENDOR_ID, '2623')),
   blobContainerUrl: env(process.env.EXPO_PUBLIC_BLOB_CONTAINER_URL, `${serverOrigin}sandbox/blob/quenzostoragecontainer`).replace(/\/$/, ''),
+  storageConnectionString: env(
+    process.env.EXPO_PUBLIC_STORAGE_CONNECTION_STRING,
+    // The storage sandbox's own test account and key: not a secret.
+    `DefaultEndpointsProtocol=http;AccountName=quenzostorage;AccountKey=${SANDBOX_STORAGE_KEY};BlobEndpoint=${serverOrigin}sandbox/blob`,
+  ),
   firebase: {
     apiKey: env(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'sandbox-firebase-api-key-0000000000000'),
     appId: env(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:android:0000000000000000000000'),

@@ -100,6 +100,7 @@ export async function startTestServer(): Promise<TestServer> {
       config.sandboxUrl = `${origin}/sandbox/`;
       config.ipEchoUrl = `${origin}/sandbox/ip`;
       config.blobContainerUrl = `${origin}/sandbox/blob/quenzostoragecontainer`;
+      config.storageConnectionString = config.storageConnectionString.replace(/BlobEndpoint=[^;]*/, `BlobEndpoint=${origin}/sandbox/blob`);
     },
     async stop() {
       if (child.exitCode === null) {

@@ -1,0 +1,159 @@
+import { createHash, createHmac } from 'node:crypto';
+import axios from 'axios';
+import fc from 'fast-check';
+import { useTestServer } from '../../../test/hooks';
+import { config } from '../../config';
+import { parseConnectionString, signPutBlob, uploadBlob } from './blob_storage_api';
+import { hmacSha256, sha256, toBase64, utf8 } from './hmac_sha256';
+
+const server = useTestServer();
+const http = axios.create({ validateStatus: () => true, responseType: 'arraybuffer' });
+
+// The sandbox's own test account (the server's defaults), and a key it does not know.
+const ACCOUNT = 'quenzostorage';
+const KEY = /AccountKey=([^;]+)/.exec(config.storageConnectionString)![1]!;
+const WRONG_KEY = Buffer.from('w'.repeat(64)).toString('base64');
+const endpoint = () => `${server.origin}/sandbox/blob`;
+const keyForm = (key = KEY) => `DefaultEndpointsProtocol=http;AccountName=${ACCOUNT};AccountKey=${key};BlobEndpoint=${endpoint()}`;
+
+/** A service SAS as the account's owner issues one (az storage container generate-sas). */
+function sas(fields: { sp: string; se?: Date; sr?: 'c' | 'b'; container?: string; blob?: string; key?: string }): string {
+  const all = {
+    sv: '2021-08-06',
+    sr: fields.sr ?? 'c',
+    sp: fields.sp,
+    se: (fields.se ?? new Date(Date.now() + 3600_000)).toISOString(),
+    spr: 'https,http',
+  };
+  const resource = `/blob/${ACCOUNT}/${fields.container ?? 'quenzostoragecontainer'}${fields.blob ? `/${fields.blob}` : ''}`;
+  const toSign = [all.sp, '', all.se, resource, '', '', all.spr, all.sv, all.sr, '', '', '', '', '', '', ''].join('\n');
+  const sig = createHmac('sha256', Buffer.from(fields.key ?? KEY, 'base64'))
+    .update(toSign)
+    .digest('base64');
+  return new URLSearchParams({ ...all, sig }).toString();
+}
+const sasForm = (token: string) => `BlobEndpoint=${endpoint()}/;SharedAccessSignature=${token}`;
+
+const served = async (address: string) => {
+  const res = await http.get(address);
+  return { status: res.status, type: String(res.headers['content-type']), bytes: Buffer.from(res.data as ArrayBuffer) };
+};
+
+describe('HMAC-SHA256', () => {
+  it('gives the digests Node gives, for any key and message', () => {
+    // RFC 4231 case 2, then keys shorter and longer than a block and messages across the padding edge.
+    expect(toBase64(hmacSha256(utf8('Jefe'), utf8('what do ya want for nothing?')))).toBe(
+      Buffer.from('5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843', 'hex').toString('base64'),
+    );
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 150 }), fc.uint8Array({ maxLength: 300 }), (key, message) => {
+        expect(Buffer.from(sha256(message)).toString('hex')).toBe(createHash('sha256').update(message).digest('hex'));
+        expect(toBase64(hmacSha256(key, message))).toBe(createHmac('sha256', key).update(message).digest('base64'));
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
+
+describe('the storage connection string', () => {
+  it.each([
+    [
+      'the account key form with an endpoint suffix',
+      `DefaultEndpointsProtocol=https;AccountName=shop;AccountKey=${KEY};EndpointSuffix=core.windows.net`,
+      'accountKey',
+      'https://shop.blob.core.windows.net',
+    ],
+    [
+      'the account key form with a blob endpoint',
+      `AccountName=shop;AccountKey=${KEY};BlobEndpoint=http://127.0.0.1:1/sandbox/blob/;`,
+      'accountKey',
+      'http://127.0.0.1:1/sandbox/blob',
+    ],
+    [
+      'the SAS form',
+      'BlobEndpoint=https://shop.blob.core.windows.net/;SharedAccessSignature=sv=2021-08-06&sig=a%2Bb',
+      'sas',
+      'https://shop.blob.core.windows.net',
+    ],
+  ])('reads %s', (_, text, kind, blobEndpoint) => {
+    expect(parseConnectionString(text)).toMatchObject({ kind, blobEndpoint });
+  });
+
+  it.each([
+    ['no key nor SAS', `DefaultEndpointsProtocol=https;AccountName=shop`],
+    ['a SAS without an endpoint', 'SharedAccessSignature=sv=2021-08-06&sig=x'],
+    ['a part without "="', `AccountName=shop;${KEY}`],
+  ])('refuses %s without repeating any of it', (_, text) => {
+    expect(() => parseConnectionString(text)).toThrow(/storage connection string/);
+    try {
+      parseConnectionString(text);
+    } catch (error) {
+      expect((error as Error).message).not.toContain(KEY);
+    }
+  });
+
+  it('never puts the SAS into the address an upload gives', () => {
+    const request = signPutBlob(parseConnectionString(sasForm(sas({ sp: 'w' }))), 'Profiles/a b.jpg', 3, 'image/jpeg');
+    expect(request.url).toMatch(/\/quenzostoragecontainer\/Profiles\/a%20b\.jpg\?sv=.*&sig=/);
+    expect(request.headers.Authorization).toBeUndefined();
+  });
+});
+
+describe('uploading to the storage sandbox', () => {
+  const photo = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+
+  it.each([
+    ['the account key', () => keyForm()],
+    ['a write-only container SAS', () => sasForm(sas({ sp: 'w' }))],
+    ['a blob SAS for this blob', () => sasForm(sas({ sp: 'cw', sr: 'b', blob: 'Profiles/9/photo 1.jpg' }))],
+  ])('puts the blob with %s, and the container serves the same bytes', async (_, connection) => {
+    const result = await uploadBlob('Profiles/9/photo 1.jpg', photo, 'image/jpeg', connection());
+    expect(result).toEqual({ ok: true, address: `${endpoint()}/quenzostoragecontainer/Profiles/9/photo 1.jpg` });
+    const picture = await served(`${endpoint()}/quenzostoragecontainer/Profiles/9/photo%201.jpg`);
+    expect(picture).toEqual({ status: 200, type: 'image/jpeg', bytes: Buffer.from(photo) });
+  });
+
+  it('uploads a file of no known type, and a view into a larger buffer sends only its own bytes', async () => {
+    const larger = Uint8Array.from([9, 9, 1, 2, 3, 9]);
+    const result = await uploadBlob('Profiles/9/raw', larger.subarray(2, 5), '', keyForm());
+    expect(result).toMatchObject({ ok: true });
+    expect(await served(`${endpoint()}/quenzostoragecontainer/Profiles/9/raw`)).toEqual({
+      status: 200,
+      type: 'application/octet-stream',
+      bytes: Buffer.from([1, 2, 3]),
+    });
+  });
+
+  it.each([
+    ['a key the account does not have', () => keyForm(WRONG_KEY), 403, 'AuthenticationFailed'],
+    ['a SAS signed with another key', () => sasForm(sas({ sp: 'w', key: WRONG_KEY })), 403, 'AuthenticationFailed'],
+    ['a read-only SAS', () => sasForm(sas({ sp: 'rl' })), 403, 'AuthorizationPermissionMismatch'],
+    ['an expired SAS', () => sasForm(sas({ sp: 'w', se: new Date(Date.now() - 60_000) })), 403, 'AuthenticationFailed'],
+    ['a SAS for another container', () => sasForm(sas({ sp: 'w', container: 'othercontainer' })), 403, 'AuthenticationFailed'],
+    ['a SAS for another blob', () => sasForm(sas({ sp: 'w', sr: 'b', blob: 'Banners/Default/1.svg' })), 403, 'AuthenticationFailed'],
+    ['a connection string without credentials', () => `BlobEndpoint=${endpoint()}`, 0, 'RequestFailed'],
+  ])('is refused with %s, and nothing is written', async (_, connection, status, code) => {
+    const result = await uploadBlob('Profiles/9/refused.jpg', photo, 'image/jpeg', connection());
+    expect(result).toMatchObject({ ok: false, status, code });
+    expect((await served(`${endpoint()}/quenzostoragecontainer/Profiles/9/refused.jpg`)).status).toBe(404);
+  });
+
+  it('writes nothing of the key or the SAS to the console, on success or refusal', async () => {
+    const log = jest.spyOn(console, 'log');
+    const warn = jest.spyOn(console, 'warn');
+    try {
+      await uploadBlob('Profiles/9/quiet.jpg', photo, 'image/jpeg', keyForm());
+      await uploadBlob('Profiles/9/quiet.jpg', photo, 'image/jpeg', sasForm(sas({ sp: 'r' })));
+      const written = JSON.stringify([...log.mock.calls, ...warn.mock.calls]);
+      expect(written).not.toContain(KEY);
+      expect(written).not.toContain('sig=');
+    } finally {
+      log.mockRestore();
+      warn.mockRestore();
+    }
+  });
+
+  it('signs from the build setting by default', async () => {
+    expect((await uploadBlob('Profiles/9/default.png', photo, 'image/png')).ok).toBe(true);
+  });
+});

@@ -1,0 +1,112 @@
+// Put Blob to Azure Blob Storage through its REST interface, signed from the storage connection
+// string: with the account key (Shared Key) or with the SAS token the string carries.
+import axios from 'axios';
+import { config } from '../../config';
+import { fromBase64, hmacSha256, toBase64, utf8 } from './hmac_sha256';
+
+export const BLOB_CONTAINER = 'quenzostoragecontainer';
+// The service version the requests are signed for.
+const STORAGE_VERSION = '2021-08-06';
+
+/** What a connection string says about reaching the account: never traced or shown. */
+export type StorageConnection =
+  { kind: 'accountKey'; blobEndpoint: string; accountName: string; accountKey: Uint8Array } | { kind: 'sas'; blobEndpoint: string; sas: string };
+
+const withoutSlash = (address: string) => address.replace(/\/+$/, '');
+
+/**
+ * Reads either form: "DefaultEndpointsProtocol=…;AccountName=…;AccountKey=…;EndpointSuffix=…"
+ * (or with "BlobEndpoint=…"), or "BlobEndpoint=…;SharedAccessSignature=…". Throws a message that
+ * names the missing part, never a value.
+ */
+export function parseConnectionString(text: string): StorageConnection {
+  const parts = new Map<string, string>();
+  for (const part of text.split(';')) {
+    const at = part.indexOf('=');
+    if (part.trim() === '') continue;
+    if (at <= 0) throw new Error('The storage connection string has a part that is not "name=value".');
+    parts.set(part.slice(0, at).trim().toLowerCase(), part.slice(at + 1).trim());
+  }
+  const sas = parts.get('sharedaccesssignature');
+  const accountName = parts.get('accountname');
+  const protocol = parts.get('defaultendpointsprotocol') || 'https';
+  const suffix = parts.get('endpointsuffix') || 'core.windows.net';
+  const given = parts.get('blobendpoint');
+  const blobEndpoint = withoutSlash(given || (accountName ? `${protocol}://${accountName}.blob.${suffix}` : ''));
+  if (!/^https?:\/\/[^/?#]+/.test(blobEndpoint)) throw new Error('The storage connection string names no blob endpoint.');
+  if (sas) return { kind: 'sas', blobEndpoint, sas: sas.replace(/^\?/, '') };
+  const key = parts.get('accountkey');
+  if (!accountName || !key) throw new Error('The storage connection string has neither a SAS nor an account name and key.');
+  return { kind: 'accountKey', blobEndpoint, accountName, accountKey: fromBase64(key) };
+}
+
+export interface SignedRequest {
+  method: 'PUT';
+  url: string;
+  headers: Record<string, string>;
+}
+
+const encodedName = (name: string) => name.split('/').map(encodeURIComponent).join('/');
+
+/** The path part of an absolute address, still encoded ("/" when it has none). */
+const pathOf = (url: string) => url.replace(/^https?:\/\/[^/?#]+/, '').replace(/[?#].*$/, '') || '/';
+
+/**
+ * A Put Blob of a block blob: its address and headers, signed. `contentType` may be empty (no type).
+ * The transport sends Content-Length itself, and it equals `length`.
+ */
+export function signPutBlob(connection: StorageConnection, name: string, length: number, contentType: string, now = new Date()): SignedRequest {
+  const url = `${connection.blobEndpoint}/${BLOB_CONTAINER}/${encodedName(name)}`;
+  const headers: Record<string, string> = {
+    'x-ms-blob-type': 'BlockBlob',
+    'x-ms-date': now.toUTCString(),
+    'x-ms-version': STORAGE_VERSION,
+  };
+  // A transport adds a Content-Type of its own to a body without one, so one is always sent and
+  // signed: with no known type, Azure's own default.
+  headers['Content-Type'] = contentType || 'application/octet-stream';
+  if (contentType) headers['x-ms-blob-content-type'] = contentType;
+  if (connection.kind === 'sas') return { method: 'PUT', url: `${url}?${connection.sas}`, headers };
+
+  // Azure's Shared Key string-to-sign: the verb, eleven standard headers (a zero length is
+  // empty), the x-ms-* headers sorted, then "/account" and the encoded path.
+  const standard = ['PUT', '', '', length === 0 ? '' : String(length), '', headers['Content-Type'], '', '', '', '', '', ''];
+  const msHeaders = Object.keys(headers)
+    .filter((key) => key.startsWith('x-ms-'))
+    .sort()
+    .map((key) => `${key}:${headers[key]!.replace(/\s+/g, ' ').trim()}\n`);
+  const stringToSign = `${standard.join('\n')}\n${msHeaders.join('')}/${connection.accountName}${pathOf(url)}`;
+  const signature = toBase64(hmacSha256(connection.accountKey, utf8(stringToSign)));
+  return { method: 'PUT', url, headers: { ...headers, Authorization: `SharedKey ${connection.accountName}:${signature}` } };
+}
+
+export type UploadResult = { ok: true; address: string } | { ok: false; status: number; code: string; message: string };
+
+const blobHttp = axios.create({ timeout: 60_000, responseType: 'text', transformResponse: [(data: unknown) => data], validateStatus: () => true });
+
+const xmlField = (xml: string, tag: string) => new RegExp(`<${tag}>([^<]*)</${tag}>`).exec(xml)?.[1]?.split('\n')[0] ?? '';
+
+/**
+ * Uploads `bytes` as the block blob `name` of the container (a blob of that name is replaced) and
+ * gives its address without any credential in it; a refusal or a failed exchange is a value.
+ */
+export async function uploadBlob(
+  name: string,
+  bytes: Uint8Array,
+  contentType: string,
+  connectionString = config.storageConnectionString,
+): Promise<UploadResult> {
+  try {
+    const connection = parseConnectionString(connectionString);
+    const request = signPutBlob(connection, name, bytes.length, contentType);
+    // A view's whole buffer would be sent: give the transport exactly these bytes.
+    const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+    const response = await blobHttp.request({ method: request.method, url: request.url, headers: request.headers, data: body });
+    if (response.status === 201) return { ok: true, address: `${connection.blobEndpoint}/${BLOB_CONTAINER}/${name}` };
+    const xml = String(response.data ?? '');
+    const code = String(response.headers['x-ms-error-code'] ?? '') || xmlField(xml, 'Code') || 'UnknownError';
+    return { ok: false, status: response.status, code, message: xmlField(xml, 'Message') || `The storage service answered ${response.status}.` };
+  } catch (error) {
+    return { ok: false, status: 0, code: 'RequestFailed', message: (error as Error).message };
+  }
+}
