@@ -31,9 +31,11 @@ export class BlobStore {
   private readonly listStmt;
   private readonly putStmt;
   private readonly sizeStmt;
+  private readonly existsStmt;
   private readonly putWithinTx;
 
   constructor(db: Db) {
+    this.existsStmt = db.prepare<[string, string], { found: number }>('SELECT 1 AS found FROM blobs WHERE container = ? AND name = ?');
     this.sizeStmt = db.prepare<[string, string], { others: number }>(
       'SELECT coalesce(sum(length(body)), 0) AS others FROM blobs WHERE container = ? AND name <> ?',
     );
@@ -75,6 +77,10 @@ export class BlobStore {
         modifiedOn: row.modified_on,
       }
     );
+  }
+
+  has(container: string, name: string): boolean {
+    return this.existsStmt.get(container, name) !== undefined;
   }
 
   list(container: string, prefix: string): BlobInfo[] {

@@ -187,7 +187,7 @@ export function blobRoutes(app: FastifyInstance, store: BlobStore, options: Blob
           ip: request.ip,
           container: BLOB_CONTAINER,
           blob: name,
-          exists: store.get(BLOB_CONTAINER, name) !== undefined,
+          exists: store.has(BLOB_CONTAINER, name),
         },
         options.account,
       );
