@@ -1,10 +1,8 @@
-import { createHash, createHmac } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 import axios from 'axios';
-import fc from 'fast-check';
 import { useTestServer } from '../../../test/hooks';
 import { config } from '../../config';
 import { parseConnectionString, signPutBlob, uploadBlob } from './blob_storage_api';
-import { hmacSha256, sha256, toBase64, utf8 } from './hmac_sha256';
 
 const server = useTestServer();
 const http = axios.create({ validateStatus: () => true, responseType: 'arraybuffer' });
@@ -38,22 +36,6 @@ const served = async (address: string) => {
   const res = await http.get(address);
   return { status: res.status, type: String(res.headers['content-type']), bytes: Buffer.from(res.data as ArrayBuffer) };
 };
-
-describe('HMAC-SHA256', () => {
-  it('gives the digests Node gives, for any key and message', () => {
-    // RFC 4231 case 2, then keys shorter and longer than a block and messages across the padding edge.
-    expect(toBase64(hmacSha256(utf8('Jefe'), utf8('what do ya want for nothing?')))).toBe(
-      Buffer.from('5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843', 'hex').toString('base64'),
-    );
-    fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 150 }), fc.uint8Array({ maxLength: 300 }), (key, message) => {
-        expect(Buffer.from(sha256(message)).toString('hex')).toBe(createHash('sha256').update(message).digest('hex'));
-        expect(toBase64(hmacSha256(key, message))).toBe(createHmac('sha256', key).update(message).digest('base64'));
-      }),
-      { numRuns: 200 },
-    );
-  });
-});
 
 describe('the storage connection string', () => {
   it.each([

@@ -2,7 +2,10 @@
 // string: with the account key (Shared Key) or with the SAS token the string carries.
 import axios from 'axios';
 import { config } from '../../config';
-import { fromBase64, hmacSha256, toBase64, utf8 } from './hmac_sha256';
+import { hmac } from '@noble/hashes/hmac';
+import { sha256 } from '@noble/hashes/sha2';
+import { utf8ToBytes } from '@noble/hashes/utils';
+import { fromBase64, toBase64 } from './base64';
 
 export const BLOB_CONTAINER = 'quenzostoragecontainer';
 // The service version the requests are signed for.
@@ -76,7 +79,7 @@ export function signPutBlob(connection: StorageConnection, name: string, length:
     .sort()
     .map((key) => `${key}:${headers[key]!.replace(/\s+/g, ' ').trim()}\n`);
   const stringToSign = `${standard.join('\n')}\n${msHeaders.join('')}/${connection.accountName}${pathOf(url)}`;
-  const signature = toBase64(hmacSha256(connection.accountKey, utf8(stringToSign)));
+  const signature = toBase64(hmac(sha256, connection.accountKey, utf8ToBytes(stringToSign)));
   return { method: 'PUT', url, headers: { ...headers, Authorization: `SharedKey ${connection.accountName}:${signature}` } };
 }
 
