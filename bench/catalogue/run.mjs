@@ -1,6 +1,6 @@
 // The catalogue with many products: search per keystroke (the app's controller in Node
-// against a bare filter), the home page's first section in Chromium with 2,000 products
-// against 40, and the JS heap once the home page shows 20,000 products.
+// against a bare filter), the home page's first section in Chromium with 2,000 and 20,000
+// products against 40, and the JS heap once the home page shows 20,000 products.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -82,9 +82,9 @@ try {
   browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 
   // (b) One unrecorded load each warms the servers; then the two alternate so drift hits both alike.
-  const times = { 40: [], 2000: [] };
+  const times = { 40: [], 2000: [], 20000: [] };
   for (let run = -1; run < RUNS; run += 1) {
-    for (const products of [40, 2000]) {
+    for (const products of [40, 2000, 20000]) {
       const { ms } = await openHome(browser, servers[products].origin);
       if (run >= 0) times[products].push(ms);
     }
@@ -93,6 +93,9 @@ try {
   const large = median(times[2000]);
   console.log(`catalogue first section's cards, 2000/40 products (median of ${RUNS}): ${(large / small).toFixed(2)}`);
   console.log(`catalogue first section's cards, 2000 products: ${large.toFixed(0)} ms, 40 products: ${small.toFixed(0)} ms`);
+  const huge = median(times[20000]);
+  console.log(`catalogue first section's cards, 20000/40 products (median of ${RUNS}): ${(huge / small).toFixed(2)}`);
+  console.log(`catalogue first section's cards, 20000 products: ${huge.toFixed(0)} ms`);
 
   // (c) The heap once the home page shows the big catalogue, beside the small one's.
   await openHome(browser, servers[20000].origin);
@@ -103,7 +106,6 @@ try {
   console.log(
     `catalogue JS heap after the home page, 20000/40 products: ${(big.heapBytes / tiny.heapBytes).toFixed(2)} (40 products ${mb(tiny.heapBytes)})`,
   );
-  console.log(`catalogue first section's cards, 20000 products: ${big.ms.toFixed(0)} ms`);
 } finally {
   await browser?.close();
   for (const server of Object.values(servers)) await server.stop();

@@ -33,6 +33,7 @@ async function waitFor(url, child, deadline) {
 /**
  * The server with `webDir` served at "/" on a fresh database; `stop()` ends it and removes
  * that database. `env` adds settings, such as SEED_PRODUCTS for a generated catalogue.
+ * `pid` is the server's own process, for reading its memory.
  */
 export async function startServer({ webDir, env = {} }) {
   const port = await freePort();
@@ -58,5 +59,5 @@ export async function startServer({ webDir, env = {} }) {
     await stop();
     throw error;
   }
-  return { origin, stop };
+  return { origin, pid: child.pid, stop };
 }

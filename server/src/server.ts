@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { existsSync, statSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { callPath, installIdHeaderCheck } from './context.js';
 import { seedDemoShop } from './seed.js';
 import { seedCatalogue, type CatalogueSize } from './seed_catalogue.js';
 import { installIdempotency, type IdempotencyOptions } from './idempotency.js';
+import { webFileHeaders } from './web_files.js';
 import { LookupStore } from './data/lookups.js';
 import { CatalogueStore } from './data/catalogue.js';
 import { BlobStore } from './data/blobs.js';
@@ -83,6 +85,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     allowedHeaders: CORS_HEADERS,
   });
 
+  // Answers of 1 KiB and more go out compressed when the caller accepts it (the web app's
+  // files above all); request bodies are never taken compressed.
+  await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, title, message } = describeError(error);
     if (status >= 500) request.log.error(error);
@@ -136,7 +142,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/' });
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', cacheControl: false, setHeaders: webFileHeaders });
   }
 
   return app;

@@ -4,9 +4,14 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startServer, type TestServer } from './test_support.js';
 
 const INDEX = '<!doctype html><title>shop</title>';
+const HASH = '0123456789abcdef0123456789abcdef';
+const BUNDLE = `_expo/static/js/web/entry-${HASH}.js`;
+const BUNDLE_TEXT = 'globalThis.shop = "storefront";\n'.repeat(200);
+const FONT = `assets/node_modules/font/Blinker_400Regular.${HASH}.ttf`;
 
 describe('web app', () => {
   let server: TestServer;
@@ -17,6 +22,10 @@ describe('web app', () => {
     mkdirSync(join(web, 'assets'), { recursive: true });
     writeFileSync(join(web, 'index.html'), INDEX);
     writeFileSync(join(web, 'assets', 'app.js'), 'console.log(1)');
+    mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(web, BUNDLE), BUNDLE_TEXT);
+    mkdirSync(join(web, 'assets/node_modules/font'), { recursive: true });
+    writeFileSync(join(web, FONT), 'font');
     writeFileSync(join(root, 'secret.txt'), 'TOP-SECRET');
     server = await startServer({ webDir: web });
   });
@@ -40,6 +49,39 @@ describe('web app', () => {
     assert.equal(res.statusCode, 200);
     assert.equal(res.body, 'console.log(1)');
   });
+
+  const caching = [
+    { url: `/${BUNDLE}`, cache: 'public, max-age=31536000, immutable' },
+    { url: `/${FONT}`, cache: 'public, max-age=31536000, immutable' },
+    { url: '/', cache: 'no-cache' },
+    { url: '/index.html', cache: 'no-cache' },
+    { url: '/productDetail/12', cache: 'no-cache' },
+    { url: '/assets/app.js', cache: 'no-cache' },
+  ];
+  for (const c of caching) {
+    it(`answers ${c.url} with cache-control ${c.cache}`, async () => {
+      const res = await server.app.inject({ method: 'GET', url: c.url });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['cache-control'], c.cache);
+    });
+  }
+
+  const encodings = [
+    { accept: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync },
+    { accept: 'gzip', encoding: 'gzip', decode: gunzipSync },
+    { accept: 'identity', encoding: undefined, decode: (body: Buffer) => body },
+    { accept: undefined, encoding: undefined, decode: (body: Buffer) => body },
+  ];
+  for (const c of encodings) {
+    it(`sends the app's scripts ${c.encoding ?? 'uncompressed'} to a browser accepting ${c.accept ?? 'nothing'}`, async () => {
+      const headers = c.accept === undefined ? {} : { 'accept-encoding': c.accept };
+      const res = await server.app.inject({ method: 'GET', url: `/${BUNDLE}`, headers });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-encoding'], c.encoding);
+      assert.equal(c.decode(res.rawPayload).toString(), BUNDLE_TEXT);
+      if (c.encoding) assert.ok(res.rawPayload.length < BUNDLE_TEXT.length / 5, `${res.rawPayload.length} bytes`);
+    });
+  }
 
   const notApp = [
     { url: '/assets/missing.js', status: 404 },

@@ -191,7 +191,30 @@ const FIRST_IMAGE = `(SELECT im.image_id FROM product_images im
    WHERE im.product_id = p.product_id AND im.is_active = 1 ORDER BY im.position, im.image_id LIMIT 1)`;
 const SHOWN = `p.is_active = 1 AND ${FIRST_PRICE} IS NOT NULL AND ${FIRST_IMAGE} IS NOT NULL`;
 
+/** The tables the product list is made of: any write to them changes the list. */
+const LIST_TABLES = ['products', 'product_prices', 'product_images'] as const;
+
+/**
+ * Counts this connection's writes to the list's tables with temporary triggers, which
+ * see every statement (this module's, a later route's, plain SQL) and need no schema.
+ * Writes by other connections show in SQLite's data_version instead.
+ */
+function watchListTables(db: Db) {
+  db.exec(`CREATE TEMP TABLE IF NOT EXISTS catalogue_changes (writes INTEGER NOT NULL);
+    INSERT INTO catalogue_changes (writes) SELECT 0 WHERE NOT EXISTS (SELECT 1 FROM catalogue_changes);`);
+  for (const table of LIST_TABLES) {
+    for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+      db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_changes AFTER ${event} ON main.${table}
+        BEGIN UPDATE catalogue_changes SET writes = writes + 1; END`);
+    }
+  }
+  return db.prepare<[], { writes: number; others: number }>(
+    'SELECT writes, (SELECT data_version FROM pragma_data_version()) AS others FROM temp.catalogue_changes',
+  );
+}
+
 export class CatalogueStore {
+  private readonly listState;
   private readonly previews;
   private readonly item;
   private readonly prices;
@@ -203,6 +226,7 @@ export class CatalogueStore {
   private readonly insertBanner;
 
   constructor(db: Db) {
+    this.listState = watchListTables(db);
     this.previews = db.prepare<[number], PreviewRow>(
       `SELECT p.product_id, p.vendor_id, p.product_name, p.category_id, p.brand, p.is_new,
               p.discount_value, p.discount_type, pr.price, im.image_name
@@ -257,6 +281,13 @@ export class CatalogueStore {
       `INSERT INTO banners (member_id, banner_name, image_name, banner_type, start_date, end_date)
        VALUES (@memberId, @name, @imageName, @bannerType, @startDate, @endDate)`,
     );
+  }
+
+  /** Changes whenever the product list may have changed, whoever wrote to it. */
+  listVersion(): string {
+    const state = this.listState.get();
+    if (!state) throw new Error('the catalogue change counter is missing');
+    return `${state.writes}:${state.others}`;
   }
 
   listPreviews(vendorId: number, address: PictureAddress): ProductPreview[] {
