@@ -15,8 +15,18 @@ const dbFile = resolve(process.env.DB_FILE ?? resolve(serverDir, 'data', 'storef
 const webDir = resolve(serverDir, process.env.WEB_DIR ?? '../app/dist');
 // Test mode exposes fault injection and the call log; only an explicit "1" turns it on.
 const testMode = process.env.TEST_MODE === '1';
-// Picture addresses follow each request's Host unless a public origin is given (behind a proxy).
-const publicOrigin = process.env.PUBLIC_ORIGIN || undefined;
+// Picture addresses and the CORS origin: the configured public origin (behind a proxy, or for a
+// phone on the network), else the address listened on; never a request's Host.
+const publicOrigin = process.env.PUBLIC_ORIGIN || listenOrigin(host, port);
+const corsOrigins = listSetting(process.env.CORS_ORIGINS);
+const frameOrigins = process.env.CSP_FRAME_ORIGINS === undefined ? undefined : listSetting(process.env.CSP_FRAME_ORIGINS);
+const rateLimitPerMinute = numberSetting('RATE_LIMIT_PER_MINUTE');
+const logLimit = numberSetting('LOG_LIMIT');
+const timeouts = {
+  request: numberSetting('REQUEST_TIMEOUT_MS'),
+  connection: numberSetting('CONNECTION_TIMEOUT_MS'),
+  keepAlive: numberSetting('KEEP_ALIVE_TIMEOUT_MS'),
+};
 // SEED_PRODUCTS=20000 SEED_CATEGORIES=20: a generated catalogue for benchmarks, on a fresh database.
 const catalogueSize = catalogueSizeFromEnv(process.env);
 // SANDBOX_LATEST_RELEASE=1.1.0+2: the update stand-in offers that build, so the update dialog shows.
@@ -33,6 +43,11 @@ const app = await buildServer({
   testMode,
   webDir,
   publicOrigin,
+  corsOrigins,
+  frameOrigins,
+  rateLimitPerMinute,
+  logLimit,
+  timeouts,
   catalogueSize,
   latestRelease,
   idempotency,
@@ -49,3 +64,24 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 const address = await app.listen({ port, host });
 console.log(`Storefront server listening on ${address}/${testMode ? ' (test mode)' : ''}`);
+
+function listenOrigin(host: string, port: number): string {
+  // An address that means "every interface" names no one origin: loopback stands in for it.
+  const named = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${named.includes(':') ? `[${named}]` : named}:${port}`;
+}
+
+function listSetting(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item.length > 0);
+}
+
+/** A whole number ≥ 0 from the environment, or undefined for the built-in default. */
+function numberSetting(name: string): number | undefined {
+  const text = process.env[name];
+  if (text === undefined || text === '') return undefined;
+  if (!/^\d+$/.test(text.trim())) throw new Error(`${name} must be a whole number, found "${text}"`);
+  return Number(text);
+}

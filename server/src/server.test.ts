@@ -5,7 +5,7 @@ import { startServer, type TestServer } from './test_support.js';
 describe('envelope for refused and unknown calls', () => {
   let server: TestServer;
   before(async () => {
-    server = await startServer({ testMode: false });
+    server = await startServer({ testMode: false, corsOrigins: ['http://localhost:8081'] });
     // A handler that fails unexpectedly, to see what the caller is told.
     server.app.post('/api/Broken/save', async () => {
       throw new Error('disk on fire at /var/secret/path');
@@ -63,7 +63,7 @@ describe('envelope for refused and unknown calls', () => {
     assert.doesNotMatch(res.body, /secret|disk|at /);
   });
 
-  it('lets the app on another origin send its headers', async () => {
+  it('lets the app on an allowed origin send its headers', async () => {
     const res = await server.app.inject({
       method: 'OPTIONS',
       url: '/api/Lookup/list',
@@ -74,7 +74,7 @@ describe('envelope for refused and unknown calls', () => {
       },
     });
     assert.ok(res.statusCode < 300);
-    assert.equal(res.headers['access-control-allow-origin'], '*');
+    assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8081');
     const allowed = String(res.headers['access-control-allow-headers']).toLowerCase();
     for (const h of ['vendorid', 'customerid', 'ipaddress', 'appname', 'idempotency-key', 'content-type']) {
       assert.ok(allowed.includes(h), `${h} allowed`);

@@ -1,6 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyCompress from '@fastify/compress';
-import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -27,6 +26,7 @@ import { ReleaseBook, updateRoutes, updateTestRoutes, type Release } from './san
 import { FaultBook, faultRoutes } from './testmode/faults.js';
 import { CallLog, callRoutes } from './testmode/calls.js';
 import { probeRoutes } from './testmode/probe.js';
+import { checkJsonDepth, installHardening, type HardeningOptions } from './hardening.js';
 
 export interface ServerOptions {
   dbFile: string;
@@ -38,8 +38,16 @@ export interface ServerOptions {
   seed?: boolean;
   /** A generated catalogue of this size instead of the demo one (fresh databases only). */
   catalogueSize?: CatalogueSize;
-  /** Origin that picture addresses are built on; by default the one each request came to. */
-  publicOrigin?: string;
+  /** The server's public origin: picture addresses are built on it, and it is the one CORS origin by default. */
+  publicOrigin: string;
+  /** More origins a browser may call from, security headers' frame origins, rate limit. */
+  corsOrigins?: HardeningOptions['corsOrigins'];
+  frameOrigins?: HardeningOptions['frameOrigins'];
+  rateLimitPerMinute?: HardeningOptions['rateLimitPerMinute'];
+  /** Entries kept by the test call log and by the analytics and crash stand-ins; the oldest go first. */
+  logLimit?: number;
+  /** Time-outs in ms: the whole request (body included), an idle socket, an idle keep-alive. */
+  timeouts?: { request?: number; connection?: number; keepAlive?: number };
   /** The newest build the update stand-in offers; by default none beyond the installed one. */
   latestRelease?: Release;
   /** How long answers to keyed writes are kept, and how long a repeat waits for its first attempt. */
@@ -51,23 +59,11 @@ export interface ServerOptions {
   logger?: boolean | { level: string };
 }
 
-const CORS_HEADERS = [
-  'VendorID',
-  'IPAddress',
-  'AppName',
-  'CustomerID',
-  'Idempotency-Key',
-  'Content-Type',
-  // Put Blob from the web app.
-  'Authorization',
-  'x-ms-blob-type',
-  'x-ms-blob-content-type',
-  'x-ms-version',
-  'x-ms-date',
-];
-
 const isApi = (path: string) => path.startsWith('api/');
 const isServiceArea = (path: string) => /^(api|sandbox|test)(\/|$)/.test(path);
+
+/** Defaults, in ms: a whole request within 30 s, an idle socket for 60 s, an idle keep-alive for 5 s. */
+export const DEFAULT_TIMEOUTS = { request: 30_000, connection: 60_000, keepAlive: 5_000 };
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbFile);
@@ -76,14 +72,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     seedCatalogue(db, { size: options.catalogueSize });
   }
 
-  const app = Fastify({ logger: options.logger ?? false });
-  app.addHook('onClose', async () => db.close());
-
-  await app.register(fastifyCors, {
-    origin: '*',
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: CORS_HEADERS,
+  const timeouts = {
+    request: options.timeouts?.request ?? DEFAULT_TIMEOUTS.request,
+    connection: options.timeouts?.connection ?? DEFAULT_TIMEOUTS.connection,
+    keepAlive: options.timeouts?.keepAlive ?? DEFAULT_TIMEOUTS.keepAlive,
+  };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // requestTimeout bounds the whole request, so a body sent byte by byte is cut off too.
+    requestTimeout: timeouts.request,
+    connectionTimeout: timeouts.connection,
+    keepAliveTimeout: timeouts.keepAlive,
+    // A path the router cannot decode (/api/Lookup/list%ff) gets our answer, never Fastify's echo of it.
+    frameworkErrors: (error, request, reply) => {
+      if (error.code !== 'FST_ERR_BAD_URL') return sendFailure(request, reply, 400, 'Invalid request', error.message);
+      return sendFailure(request, reply, 400, 'Invalid request', 'The address is not validly percent-encoded');
+    },
   });
+  app.addHook('onClose', async () => db.close());
+  await installHardening(app, options);
 
   // Answers of 1 KiB and more go out compressed when the caller accepts it (the web app's
   // files above all); request bodies are never taken compressed.
@@ -111,7 +118,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installIdHeaderCheck(app);
   const testMode = options.testMode;
   const faults = new FaultBook();
-  const calls = new CallLog();
+  const calls = new CallLog(options.logLimit);
+  // Before anything walks the body (the call log's masking, validation, the stores).
+  app.addHook('preValidation', async (request) => {
+    if (!Buffer.isBuffer(request.body)) checkJsonDepth(request.body);
+  });
   if (testMode) {
     calls.install(app);
     app.addHook('preHandler', faults.beforeHandler);
@@ -122,7 +133,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   lookupRoutes(app, new LookupStore(db));
   catalogueRoutes(app, new CatalogueStore(db), { publicOrigin: options.publicOrigin });
 
-  const sandbox = new SandboxStore(db);
+  const sandbox = new SandboxStore(db, options.logLimit);
   ipEchoRoutes(app);
   analyticsRoutes(app, sandbox);
   crashRoutes(app, sandbox);
@@ -162,10 +173,13 @@ function describeError(error: FastifyError): { status: number; title: string; me
   return { status: 500, title: 'Something went wrong', message: 'The server could not complete the request' };
 }
 
-/** /api/ callers read only 2xx bodies, so their failures go inside an HTTP 200 envelope. */
+/**
+ * /api/ callers read only 2xx bodies, so their failures go inside an HTTP 200 envelope;
+ * a rate limit keeps its 429 (and Retry-After), which the app's retry backs off on.
+ */
 function sendFailure(request: FastifyRequest, reply: FastifyReply, status: number, title: string, message: string) {
   const envelope = failure(status, title, message);
-  return reply.code(isApi(callPath(request.url)) ? 200 : status).send(envelope);
+  return reply.code(isApi(callPath(request.url)) && status !== 429 ? 200 : status).send(envelope);
 }
 
 function isDirectory(path: string): boolean {

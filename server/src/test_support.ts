@@ -35,11 +35,14 @@ const decode = (res: LightMyRequestResponse): Answer => {
   return { status: res.statusCode, json, res };
 };
 
+/** The public origin test servers build addresses on, unless told otherwise. */
+export const TEST_ORIGIN = 'http://shop.test:8080';
+
 /** A server on its own temporary database, in test mode unless told otherwise. */
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'storefront-server-'));
   const dbFile = join(dir, 'test.sqlite');
-  const build = () => buildServer({ dbFile, testMode: true, ...options });
+  const build = () => buildServer({ dbFile, testMode: true, publicOrigin: TEST_ORIGIN, ...options });
   const server: TestServer = {
     app: await build(),
     dir,

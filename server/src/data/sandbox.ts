@@ -1,4 +1,5 @@
 import type { Db } from '../db.js';
+import { DEFAULT_LOG_LIMIT } from '../testmode/calls.js';
 
 export type AnalyticsService = 'firebase' | 'appsflyer';
 
@@ -43,30 +44,40 @@ export class SandboxStore {
   private readonly addDevice;
   private readonly addCrash;
   private readonly crashes;
+  private readonly trimEvents;
+  private readonly trimCrashes;
 
-  constructor(db: Db) {
+  /** Keeps the newest `limit` events and crash reports; older ones are dropped as new ones come. */
+  constructor(db: Db, limit = DEFAULT_LOG_LIMIT) {
     this.addEvent = db.prepare(
       `INSERT INTO analytics_events (service, name, parameters, device_id, received_on)
        VALUES (?, ?, ?, ?, ?)`,
     );
-    this.events = db.prepare<[{ service: string | null; deviceId: string | null }], EventRow>(
+    this.events = db.prepare<[{ service: string | null; deviceId: string | null; limit: number; offset: number }], EventRow>(
       `SELECT * FROM analytics_events
         WHERE (@service IS NULL OR service = @service) AND (@deviceId IS NULL OR device_id = @deviceId)
-        ORDER BY seq`,
+        ORDER BY seq LIMIT @limit OFFSET @offset`,
     );
+    this.trimEvents = db.prepare(`DELETE FROM analytics_events WHERE seq <= (SELECT MAX(seq) FROM analytics_events) - ${Math.trunc(limit)}`);
+    this.trimCrashes = db.prepare(`DELETE FROM crash_reports WHERE report_id <= (SELECT MAX(report_id) FROM crash_reports) - ${Math.trunc(limit)}`);
     this.addDevice = db.prepare('INSERT OR IGNORE INTO attribution_devices (device_id, first_seen_on) VALUES (?, ?)');
     this.addCrash = db.prepare('INSERT INTO crash_reports (message, stack, fatal, received_on) VALUES (?, ?, ?, ?)');
-    this.crashes = db.prepare<[], CrashRow>('SELECT * FROM crash_reports ORDER BY report_id');
+    this.crashes = db.prepare<[{ limit: number; offset: number }], CrashRow>(
+      'SELECT * FROM crash_reports ORDER BY report_id LIMIT @limit OFFSET @offset',
+    );
   }
 
   recordEvent(service: AnalyticsService, name: string, parameters: Record<string, unknown> | null, deviceId: string | null): number {
     const json = parameters === null ? null : JSON.stringify(parameters);
     const info = this.addEvent.run(service, name, json, deviceId, new Date().toISOString());
+    this.trimEvents.run();
     return Number(info.lastInsertRowid);
   }
 
-  listEvents(filter: { service?: string; deviceId?: string }): AnalyticsEvent[] {
-    return this.events.all({ service: filter.service ?? null, deviceId: filter.deviceId ?? null }).map((row) => ({
+  /** Oldest first; `limit` rows from `offset`. */
+  listEvents(filter: { service?: string; deviceId?: string }, range: { limit: number; offset: number }): AnalyticsEvent[] {
+    const rows = this.events.all({ service: filter.service ?? null, deviceId: filter.deviceId ?? null, ...range });
+    return rows.map((row) => ({
       seq: row.seq,
       service: row.service,
       name: row.name,
@@ -83,11 +94,12 @@ export class SandboxStore {
 
   recordCrash(message: string, stack: string | null, fatal: boolean): number {
     const info = this.addCrash.run(message, stack, fatal ? 1 : 0, new Date().toISOString());
+    this.trimCrashes.run();
     return Number(info.lastInsertRowid);
   }
 
-  listCrashes(): CrashReport[] {
-    return this.crashes.all().map((row) => ({
+  listCrashes(range: { limit: number; offset: number }): CrashReport[] {
+    return this.crashes.all(range).map((row) => ({
       id: row.report_id,
       message: row.message,
       stack: row.stack,

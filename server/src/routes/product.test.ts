@@ -289,8 +289,8 @@ describe('catalogue answers', () => {
 
 describe('picture addresses', () => {
   const cases: [what: string, options: { publicOrigin?: string }, host: string, expected: string][] = [
-    ['follow the Host the call came to', {}, '10.0.2.2:8080', 'http://10.0.2.2:8080/'],
-    ['ignore a Host that is not a plain host name', {}, 'evil.example/"><x', 'http://localhost/'],
+    ['never follow the Host the call came to', { publicOrigin: 'http://127.0.0.1:8080' }, 'evil.example', 'http://127.0.0.1:8080/'],
+    ['ignore a Host that is not a plain host name', {}, 'evil.example/"><x', 'http://shop.test:8080/'],
     ['use the configured public origin', { publicOrigin: 'https://shop.example/' }, 'inner:8080', 'https://shop.example/'],
   ];
   for (const [what, options, host, expected] of cases) {

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { listOrNoContent, noContent, success, type Envelope } from '../envelope.js';
 import { parseBody } from '../validation.js';
 import { requestContext } from '../context.js';
-import { pictureAddress, requestOrigin } from '../blob_address.js';
+import { pictureAddress } from '../blob_address.js';
 import { REAL_KEYS, type CatalogueStore } from '../data/catalogue.js';
 import { jsonWithReals } from '../real_json.js';
 import { acceptsGzip, AnswerCache } from './answer_cache.js';
@@ -18,7 +18,8 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const CACHED_LISTS = 4;
 
 export interface CatalogueRouteOptions {
-  publicOrigin?: string;
+  /** The origin picture addresses are built on; never the request's Host. */
+  publicOrigin: string;
 }
 
 /**
@@ -26,8 +27,9 @@ export interface CatalogueRouteOptions {
  * sent, names the calling shop, and a shop asking for another shop's list gets nothing.
  * Single products are scoped by the header alone.
  */
-export function catalogueRoutes(app: FastifyInstance, store: CatalogueStore, options: CatalogueRouteOptions = {}): void {
-  const addresses = (request: FastifyRequest) => pictureAddress(requestOrigin(request, options.publicOrigin));
+export function catalogueRoutes(app: FastifyInstance, store: CatalogueStore, options: CatalogueRouteOptions): void {
+  const origin = options.publicOrigin.replace(/\/+$/, '');
+  const addresses = pictureAddress(origin);
   const json = (envelope: Envelope) => jsonWithReals(envelope, REAL_KEYS);
   const send = (reply: FastifyReply, envelope: Envelope) => reply.type(JSON_TYPE).send(json(envelope));
   const shopOf = (request: FastifyRequest, userID: number) => {
@@ -43,8 +45,7 @@ export function catalogueRoutes(app: FastifyInstance, store: CatalogueStore, opt
     const { userID } = parseBody(VendorBody, request.body);
     const shop = shopOf(request, userID);
     if (shop === undefined) return send(reply, noContent());
-    const origin = requestOrigin(request, options.publicOrigin);
-    const body = lists.get(`${shop} ${origin}`, store.listVersion(), () => json(listOrNoContent(store.listPreviews(shop, pictureAddress(origin)))));
+    const body = lists.get(`${shop} ${origin}`, store.listVersion(), () => json(listOrNoContent(store.listPreviews(shop, addresses))));
     return reply.type(JSON_TYPE).header('vary', 'accept-encoding').send(body);
   });
 
@@ -61,13 +62,13 @@ export function catalogueRoutes(app: FastifyInstance, store: CatalogueStore, opt
 
   app.post('/api/Product/image/list', READ, async (request, reply) => {
     const { productID } = parseBody(ProductBody, request.body);
-    return send(reply, listOrNoContent(store.listImages(productID, requestContext(request).vendorId, addresses(request))));
+    return send(reply, listOrNoContent(store.listImages(productID, requestContext(request).vendorId, addresses)));
   });
 
   app.post('/api/Member/banner/listbyvendor', READ, async (request, reply) => {
     const { userID } = parseBody(VendorBody, request.body);
     const shop = shopOf(request, userID);
-    return send(reply, shop === undefined ? noContent() : listOrNoContent(store.listBanners(shop, addresses(request))));
+    return send(reply, shop === undefined ? noContent() : listOrNoContent(store.listBanners(shop, addresses)));
   });
 }
 

@@ -113,7 +113,7 @@ describe('product list written once per catalogue change', () => {
       return listPreviews(...args);
     };
     app = Fastify();
-    catalogueRoutes(app, store);
+    catalogueRoutes(app, store, { publicOrigin: 'http://shop.test' });
     await app.ready();
   });
   after(async () => {
@@ -148,11 +148,13 @@ describe('product list written once per catalogue change', () => {
     });
   }
 
-  it('keeps one list per picture origin', async () => {
+  it('serves one list on the configured origin, whatever Host a caller sends', async () => {
+    const count = written;
     const one = (await list(app, { host: 'one.test' })).body;
     const two = (await list(app, { host: 'two.test' })).body;
-    assert.match(one, /"http:\/\/one\.test\/sandbox\/blob\//);
-    assert.match(two, /"http:\/\/two\.test\/sandbox\/blob\//);
-    assert.doesNotMatch(two, /one\.test/);
+    assert.equal(two, one);
+    assert.match(one, /"http:\/\/shop\.test\/sandbox\/blob\//);
+    assert.doesNotMatch(one, /one\.test|two\.test/);
+    assert.ok(written <= count + 1);
   });
 });

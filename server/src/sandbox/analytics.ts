@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { parseBody } from '../validation.js';
+import { PageQuery, parseBody, parseQuery, sqlPage } from '../validation.js';
 import type { SandboxStore } from '../data/sandbox.js';
 
 const EventBody = z.strictObject({
@@ -9,6 +9,8 @@ const EventBody = z.strictObject({
   parameters: z.record(z.string(), z.unknown()).nullable(),
   deviceId: z.string().optional(),
 });
+
+const EventsQuery = z.strictObject({ service: z.string().optional(), deviceId: z.string().optional(), ...PageQuery });
 
 const LaunchBody = z.strictObject({ deviceId: z.string().min(1) });
 
@@ -20,9 +22,11 @@ export function analyticsRoutes(app: FastifyInstance, store: SandboxStore): void
     return { seq };
   });
 
-  app.get<{ Querystring: { service?: string; deviceId?: string } }>('/sandbox/analytics/events', async (request) => ({
-    events: store.listEvents({ service: request.query.service, deviceId: request.query.deviceId }),
-  }));
+  app.get('/sandbox/analytics/events', async (request) => {
+    const { service, deviceId, ...range } = parseQuery(EventsQuery, request.query);
+    const { items, next } = sqlPage(range, (rows) => store.listEvents({ service, deviceId }, rows));
+    return { events: items, next };
+  });
 
   app.post('/sandbox/appsflyer/launch', async (request) => {
     const { deviceId } = parseBody(LaunchBody, request.body);

@@ -39,7 +39,7 @@ describe('blob storage stand-in', () => {
   const listAll = async () => parseListing((await get(`${LIST}&prefix=`)).body).names;
 
   before(async () => {
-    server = await startServer({ testMode: false });
+    server = await startServer({ testMode: false, corsOrigins: ['http://localhost:8081'] });
   });
   after(() => server.close());
 
@@ -162,7 +162,7 @@ describe('blob storage stand-in', () => {
     assert.deepEqual(await listAll(), before);
   });
 
-  it('lets the web app on another origin list, read and upload', async () => {
+  it('lets the web app on an allowed origin list, read and upload', async () => {
     const preflight = await server.app.inject({
       method: 'OPTIONS',
       url: `${CONTAINER}/Profiles/1.jpg`,
@@ -178,7 +178,7 @@ describe('blob storage stand-in', () => {
       assert.match(String(preflight.headers['access-control-allow-headers']).toLowerCase(), new RegExp(header));
     }
     const listing = await get(`${LIST}&prefix=Banners/Default`, { origin: 'http://localhost:8081' });
-    assert.equal(listing.headers['access-control-allow-origin'], '*');
+    assert.equal(listing.headers['access-control-allow-origin'], 'http://localhost:8081');
   });
 
   it('answers unknown blobs and other container calls with Azure errors', async () => {

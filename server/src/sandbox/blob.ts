@@ -6,7 +6,8 @@ import type { BlobInfo, BlobStore } from '../data/blobs.js';
 import { checkWrite, rawQuery, type BlobAccount } from './blob_auth.js';
 
 export interface BlobSandboxOptions {
-  publicOrigin?: string;
+  /** The origin listings name as the service endpoint; never the request's Host. */
+  publicOrigin: string;
   /** The account whose key signs writes (Shared Key or SAS). */
   account: BlobAccount;
   /** The most bytes the container may hold, all blobs together. */

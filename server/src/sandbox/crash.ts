@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { parseBody } from '../validation.js';
+import { PageQuery, parseBody, parseQuery, sqlPage } from '../validation.js';
 import type { SandboxStore } from '../data/sandbox.js';
 
 const CrashBody = z.strictObject({
@@ -9,6 +9,8 @@ const CrashBody = z.strictObject({
   fatal: z.boolean().optional(),
 });
 
+const CrashesQuery = z.strictObject(PageQuery);
+
 /** Stand-in for crash reporting: reports are stored and listed. */
 export function crashRoutes(app: FastifyInstance, store: SandboxStore): void {
   app.post('/sandbox/crash/errors', async (request) => {
@@ -16,5 +18,9 @@ export function crashRoutes(app: FastifyInstance, store: SandboxStore): void {
     return { id: store.recordCrash(report.message, report.stack ?? null, report.fatal ?? false) };
   });
 
-  app.get('/sandbox/crash/errors', async () => ({ errors: store.listCrashes() }));
+  app.get('/sandbox/crash/errors', async (request) => {
+    const range = parseQuery(CrashesQuery, request.query);
+    const { items, next } = sqlPage(range, (rows) => store.listCrashes(rows));
+    return { errors: items, next };
+  });
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { RequestError } from '../envelope.js';
-import { parseBody } from '../validation.js';
+import { parseBody, parseQuery } from '../validation.js';
 
 export const PLATFORMS = ['android', 'ios', 'web'] as const;
 export type StorePlatform = (typeof PLATFORMS)[number];
@@ -72,13 +71,4 @@ export function updateTestRoutes(app: FastifyInstance, book: ReleaseBook): void 
     book.clear();
     return { ok: true };
   });
-}
-
-function parseQuery<S extends z.ZodType>(schema: S, query: unknown): z.output<S> {
-  try {
-    return parseBody(schema, query);
-  } catch (error) {
-    if (error instanceof RequestError) throw new RequestError(`Query ${error.message}`);
-    throw error;
-  }
 }
