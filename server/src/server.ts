@@ -20,8 +20,9 @@ import { catalogueRoutes } from './routes/product.js';
 import { ipEchoRoutes } from './sandbox/ip.js';
 import { analyticsRoutes } from './sandbox/analytics.js';
 import { crashRoutes } from './sandbox/crash.js';
-import { blobRoutes, DEFAULT_CONTAINER_QUOTA_BYTES, SANDBOX_BLOB_ACCOUNT } from './sandbox/blob.js';
+import { azureError, blobRoutes, DEFAULT_CONTAINER_QUOTA_BYTES, SANDBOX_BLOB_ACCOUNT } from './sandbox/blob.js';
 import type { BlobAccount } from './sandbox/blob_auth.js';
+import { BLOB_ENDPOINT } from './blob_address.js';
 import { ReleaseBook, updateRoutes, updateTestRoutes, type Release } from './sandbox/update.js';
 import { FaultBook, faultRoutes } from './testmode/faults.js';
 import { CallLog, callRoutes } from './testmode/calls.js';
@@ -83,10 +84,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requestTimeout: timeouts.request,
     connectionTimeout: timeouts.connection,
     keepAliveTimeout: timeouts.keepAlive,
+    // Node enforces the request time-out only when the headers' one is no longer, and checks both at an
+    // interval (30 s by default) that a short time-out needs shorter.
+    http: {
+      headersTimeout: timeouts.request > 0 ? Math.min(60_000, timeouts.request) : 60_000,
+      connectionsCheckingInterval: timeouts.request > 0 ? Math.min(30_000, Math.max(50, Math.floor(timeouts.request / 2))) : 30_000,
+    },
     // A path the router cannot decode (/api/Lookup/list%ff) gets our answer, never Fastify's echo of it.
     frameworkErrors: (error, request, reply) => {
-      if (error.code !== 'FST_ERR_BAD_URL') return sendFailure(request, reply, 400, 'Invalid request', error.message);
-      return sendFailure(request, reply, 400, 'Invalid request', 'The address is not validly percent-encoded');
+      const message = error.code === 'FST_ERR_BAD_URL' ? 'The address is not validly percent-encoded' : error.message;
+      if (`/${callPath(request.url)}`.startsWith(`${BLOB_ENDPOINT}/`)) return azureError(reply, 400, 'InvalidUri', message);
+      return sendFailure(request, reply, 400, 'Invalid request', message);
     },
   });
   app.addHook('onClose', async () => db.close());
@@ -110,7 +118,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (webDir && (request.method === 'GET' || request.method === 'HEAD') && !isServiceArea(path) && !lastSegment.includes('.')) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
-    sendFailure(request, reply, 404, 'Not Found', `No route for ${request.method} /${path}`);
+    sendFailure(request, reply, 404, 'Not Found', `No route for ${request.method} /${path.slice(0, 200)}`);
   });
 
   // Hook order matters: the call log sees every call, a "before" fault pre-empts even

@@ -54,7 +54,7 @@ function decodedName(encoded: string): string | undefined {
 }
 
 /** Azure's error answer: an XML body and the code repeated in a header. */
-function azureError(reply: FastifyReply, status: number, code: string, message: string) {
+export function azureError(reply: FastifyReply, status: number, code: string, message: string) {
   const body =
     '<?xml version="1.0" encoding="utf-8"?>' +
     `<Error><Code>${code}</Code><Message>${xmlText(message)}\nRequestId:${randomUUID()}\nTime:${new Date().toISOString()}</Message></Error>`;

@@ -1,0 +1,208 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import fc from 'fast-check';
+import type { LightMyRequestResponse } from 'fastify';
+import { startServer, type TestServer } from './test_support.js';
+
+type Method = 'GET' | 'POST' | 'PUT';
+/** How the service behind a route answers a refusal: the envelope, its JSON failure, or Azure's XML. */
+type Shape = 'envelope' | 'json' | 'azure';
+
+interface Route {
+  method: Method;
+  url: string;
+  shape: Shape;
+  /** The keys of a valid body, each with a generator of the right kind (POST and PUT). */
+  keys?: Record<string, fc.Arbitrary<unknown>>;
+  /** The query parameters the route reads. */
+  query?: string[];
+}
+
+const CONTAINER = '/sandbox/blob/quenzostoragecontainer';
+const int = fc.integer();
+const text = fc.string({ maxLength: 20 });
+
+/** Every route of the server in test mode. */
+const routes: Route[] = [
+  { method: 'POST', url: '/api/Lookup/list', shape: 'envelope', keys: { category: text } },
+  { method: 'POST', url: '/api/Lookup/listbymember', shape: 'envelope', keys: { category: text, userID: int } },
+  { method: 'POST', url: '/api/Lookup/systemconfigurationtlist', shape: 'envelope', keys: { settingKey: text } },
+  { method: 'POST', url: '/api/Customer/productlist', shape: 'envelope', keys: { userID: int } },
+  { method: 'POST', url: '/api/Product/getitem', shape: 'envelope', keys: { productID: int } },
+  { method: 'POST', url: '/api/Product/price/list', shape: 'envelope', keys: { productID: int } },
+  { method: 'POST', url: '/api/Product/image/list', shape: 'envelope', keys: { productID: int } },
+  { method: 'POST', url: '/api/Member/banner/listbyvendor', shape: 'envelope', keys: { userID: int } },
+  { method: 'POST', url: '/api/TestProbe/save', shape: 'envelope', keys: { label: text } },
+  {
+    method: 'POST',
+    url: '/sandbox/analytics/events',
+    shape: 'json',
+    keys: { service: fc.constantFrom('firebase', 'appsflyer', 'x'), name: text, parameters: fc.jsonValue({ maxDepth: 3 }), deviceId: text },
+  },
+  { method: 'GET', url: '/sandbox/analytics/events', shape: 'json', query: ['service', 'deviceId', 'limit', 'offset'] },
+  { method: 'POST', url: '/sandbox/appsflyer/launch', shape: 'json', keys: { deviceId: text } },
+  { method: 'POST', url: '/sandbox/crash/errors', shape: 'json', keys: { message: text, stack: fc.option(text), fatal: fc.boolean() } },
+  { method: 'GET', url: '/sandbox/crash/errors', shape: 'json', query: ['limit', 'offset'] },
+  { method: 'GET', url: '/sandbox/ip', shape: 'json', query: ['format'] },
+  { method: 'GET', url: '/sandbox/update/latest', shape: 'json', query: ['platform'] },
+  { method: 'GET', url: `${CONTAINER}?restype=container&comp=list`, shape: 'azure', query: ['prefix', 'marker', 'maxresults'] },
+  { method: 'GET', url: `${CONTAINER}/Banners/Default/1.svg`, shape: 'azure' },
+  { method: 'PUT', url: `${CONTAINER}/Banners/Default/1.svg`, shape: 'azure' },
+  { method: 'GET', url: '/test/calls', shape: 'json', query: ['path', 'limit', 'offset'] },
+  { method: 'POST', url: '/test/faults', shape: 'json' },
+  { method: 'PUT', url: '/test/update', shape: 'json' },
+];
+
+const nested = (depth: number) => `{"a":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+
+interface Hostile {
+  what: string;
+  /** Whether the kind applies to a route (bodies only to routes that take one, …). */
+  applies: (route: Route) => boolean;
+  request: (route: Route) => { url: string; payload?: string; headers?: Record<string, string> };
+  /** Known to fail until another branch lands. */
+  todo?: (route: Route) => string | undefined;
+}
+
+const takesJson = (route: Route) => route.method !== 'GET' && route.shape !== 'azure';
+const json = { 'content-type': 'application/json' };
+const withQuery = (url: string, query: string) => `${url}${url.includes('?') ? '&' : '?'}${query}`;
+
+/** The kinds of hostile request the server must refuse in its own words. */
+const hostile: Hostile[] = [
+  { what: 'a body that is not JSON', applies: takesJson, request: (r) => ({ url: r.url, payload: '{"a":', headers: json }) },
+  { what: 'a JSON text instead of an object', applies: takesJson, request: (r) => ({ url: r.url, payload: '"x"', headers: json }) },
+  { what: 'a JSON null', applies: takesJson, request: (r) => ({ url: r.url, payload: 'null', headers: json }) },
+  { what: 'a list instead of an object', applies: takesJson, request: (r) => ({ url: r.url, payload: '[{}]', headers: json }) },
+  { what: 'an empty JSON body', applies: takesJson, request: (r) => ({ url: r.url, payload: '', headers: json }) },
+  {
+    what: 'a form body',
+    applies: takesJson,
+    request: (r) => ({ url: r.url, payload: 'a=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } }),
+  },
+  {
+    what: 'a JSON body in UTF-16',
+    applies: takesJson,
+    request: (r) => ({ url: r.url, payload: '{}', headers: { 'content-type': 'application/json; charset=utf-16' } }),
+  },
+  { what: 'a __proto__ key', applies: takesJson, request: (r) => ({ url: r.url, payload: '{"__proto__":{"admin":true}}', headers: json }) },
+  {
+    what: 'a constructor.prototype key',
+    applies: takesJson,
+    request: (r) => ({ url: r.url, payload: '{"constructor":{"prototype":{"admin":true}}}', headers: json }),
+  },
+  { what: 'JSON nested 65 deep', applies: takesJson, request: (r) => ({ url: r.url, payload: nested(64), headers: json }) },
+  { what: 'JSON nested 20,000 deep', applies: takesJson, request: (r) => ({ url: r.url, payload: nested(20_000), headers: json }) },
+  { what: 'a body over 1 MiB', applies: takesJson, request: (r) => ({ url: r.url, payload: `{"a":"${'x'.repeat(1_100_000)}"}`, headers: json }) },
+  {
+    what: 'repeated query parameters',
+    applies: (r) => r.query !== undefined,
+    request: (r) => ({ url: withQuery(r.url, r.query!.map((name) => `${name}=a&${name}=b`).join('&')) }),
+    todo: (r) => (r.shape === 'azure' ? 'List Blobs reads prefix and marker: mended on the blob branch' : undefined),
+  },
+  {
+    what: 'a bad percent-encoding in the path',
+    applies: () => true,
+    request: (r) => ({ url: r.url.replace(/(\?|$)/, '%ff$1'), payload: takesJson(r) ? '{}' : undefined, headers: json }),
+  },
+];
+
+/** Rows in every table: what a refused call must leave as it was. */
+function rowCounts(dbFile: string): Record<string, number> {
+  const db = new Database(dbFile, { readonly: true });
+  try {
+    const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all();
+    return Object.fromEntries(tables.map(({ name }) => [name, db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM "${name}"`).get()!.n]));
+  } finally {
+    db.close();
+  }
+}
+
+/** The answer is a refusal in the shape of the route's service, and says nothing of the server's insides. */
+function assertRefusal(route: Route, res: LightMyRequestResponse, what: string) {
+  const where = `${route.method} ${route.url}: ${what}`;
+  if (route.shape === 'envelope') {
+    assert.equal(res.statusCode, 200, where);
+    const body = res.json();
+    assert.deepEqual(Object.keys(body).sort(), ['data', 'message', 'name', 'statusCode'], where);
+    assert.ok(body.statusCode >= 400 && body.statusCode < 500, `${where}: ${res.body}`);
+    assert.equal(body.data, null, where);
+  } else if (route.shape === 'json') {
+    assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${where}: ${res.statusCode} ${res.body}`);
+    const body = res.json();
+    assert.equal(body.statusCode, res.statusCode, where);
+    assert.equal(typeof body.message, 'string', where);
+  } else {
+    assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${where}: ${res.statusCode} ${res.body}`);
+    assert.match(String(res.headers['content-type']), /xml/, where);
+    assert.match(res.body, /<Error><Code>\w+<\/Code>/, where);
+  }
+  // Never the path echoed as sent, nor a stack.
+  assert.doesNotMatch(res.body, /%ff|\bat .*\.(ts|js):\d+/, where);
+}
+
+describe('hostile requests on every route', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  for (const kind of hostile) {
+    it(`refuses ${kind.what} in the service's own shape, writing nothing`, async (t) => {
+      for (const route of routes.filter(kind.applies)) {
+        const todo = kind.todo?.(route);
+        const check = async () => {
+          const before = rowCounts(server.dbFile);
+          const { url, payload, headers } = kind.request(route);
+          const res = await server.app.inject({ method: route.method, url, payload, headers });
+          assertRefusal(route, res, kind.what);
+          assert.deepEqual(rowCounts(server.dbFile), before, `${route.method} ${route.url}: ${kind.what} wrote`);
+        };
+        if (todo) await t.test(`${route.method} ${route.url}`, { todo }, check);
+        else await check();
+      }
+    });
+  }
+
+  it('answers every generated body of each route in its own shape, and writes nothing when it refuses', async () => {
+    // The test tools change how later calls are answered, so they are left to the table above.
+    for (const route of routes.filter((r) => takesJson(r) && !r.url.startsWith('/test/'))) {
+      const keys = route.keys ?? {};
+      const shaped = fc.record(Object.fromEntries(Object.entries(keys).map(([key, arb]) => [key, fc.oneof(arb, fc.jsonValue({ maxDepth: 2 }))])), {
+        requiredKeys: [],
+      });
+      const body = fc.oneof(
+        fc.jsonValue({ maxDepth: 4 }),
+        shaped,
+        fc.tuple(shaped, fc.dictionary(text, fc.jsonValue({ maxDepth: 2 }))).map(([a, b]) => ({ ...b, ...a })),
+      );
+      await fc.assert(
+        fc.asyncProperty(body, async (value) => {
+          const before = rowCounts(server.dbFile);
+          const res = await server.app.inject({ method: route.method, url: route.url, payload: JSON.stringify(value), headers: json });
+          const answer = res.json();
+          const refused = route.shape === 'envelope' ? answer.statusCode !== 200 && answer.statusCode !== 204 : res.statusCode >= 400;
+          if (refused) {
+            assertRefusal(route, res, `body ${JSON.stringify(value).slice(0, 200)}`);
+            assert.deepEqual(rowCounts(server.dbFile), before);
+          } else {
+            assert.equal(res.statusCode, 200);
+          }
+        }),
+        { numRuns: 60 },
+      );
+    }
+  });
+
+  it('builds addresses on the configured origin whatever the Host says', async () => {
+    const hosts = ['evil.example', 'evil.example:8080', '127.0.0.1:9', 'x"><script>'];
+    for (const host of hosts) {
+      const banners = await server.post('/api/Member/banner/listbyvendor', { userID: 2623 }, { host });
+      for (const banner of banners.json.data) assert.ok(banner.imageName.startsWith('http://shop.test:8080/sandbox/blob/'), banner.imageName);
+      const listing = await server.app.inject({ method: 'GET', url: `${CONTAINER}?restype=container&comp=list`, headers: { host } });
+      assert.match(listing.body, /ServiceEndpoint="http:\/\/shop\.test:8080\/sandbox\/blob\/"/);
+    }
+  });
+});
