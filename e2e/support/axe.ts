@@ -36,7 +36,8 @@ function isPaletteContrast(node: { any: NodeCheck[] }): boolean {
 /** Runs axe-core (WCAG 2.1 A and AA) over the page as it is now and answers its serious and critical findings. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   // @axe-core/playwright needs a newer Node than this project runs, so the engine is injected as it ships.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  // Evaluated rather than added as an inline <script>, which the page's CSP refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   const results = await page.evaluate(() =>
     (window as unknown as { axe: typeof axe }).axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },

@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import { ServerClient } from './server_client';
 import { Storefront } from './storefront';
 
@@ -10,6 +10,7 @@ interface Fixtures {
   deviceStore: Record<string, string>;
   server: ServerClient;
   storefront: Storefront;
+  contentSecurityPolicy: void;
 }
 
 export const test = base.extend<Fixtures>({
@@ -37,6 +38,19 @@ export const test = base.extend<Fixtures>({
   storefront: async ({ page }, use, testInfo) => {
     await use(new Storefront(page, testInfo));
   },
+
+  // The server's Content-Security-Policy must let the app do all it does: a refusal fails the journey.
+  contentSecurityPolicy: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+      });
+      await use();
+      expect(refused, 'Content-Security-Policy refusals').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
-export { expect } from '@playwright/test';
+export { expect };
