@@ -83,6 +83,15 @@ test.describe('a guest', () => {
     await storefront.keepScreenshot('support');
   });
 
+  test('shows the privacy policy from the maker’s site in a frame the page’s policy allows', async ({ storefront, page }) => {
+    // The maker's site stands in here: what is checked is that the page may frame it at all.
+    await page.route('https://quenzo.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Our privacy policy</h1>' }));
+    await storefront.launch();
+    await (await new HomeShell(page).openMenu()).choose('About Us');
+    await storefront.screen('AboutUs').getByText('Privacy policy').click();
+    await expect(page.frameLocator('[data-testid="legal-frame"]').getByText('Our privacy policy')).toBeVisible();
+  });
+
   test('uses the menu from the keyboard: focus moves in, Tab stays inside, Escape closes it and focus comes back', async ({ storefront, page }) => {
     await storefront.launch();
     const shell = new HomeShell(page);
