@@ -119,6 +119,16 @@ describe('rate limits', () => {
     assert.notEqual((await server.app.inject({ method: 'GET', url: '/index.html', remoteAddress: '10.0.0.1' })).statusCode, 429);
   });
 
+  it('answers the blob stand-in’s callers over the limit as Azure throttles', async () => {
+    const get = () =>
+      server.app.inject({ method: 'GET', url: '/sandbox/blob/quenzostoragecontainer?restype=container&comp=list', remoteAddress: '10.0.0.4' });
+    for (let i = 0; i < 3; i++) assert.equal((await get()).statusCode, 200);
+    const over = await get();
+    assert.equal(over.statusCode, 503);
+    assert.match(over.body, /<Code>ServerBusy<\/Code>/);
+    assert.match(String(over.headers['retry-after']), /^\d+$/);
+  });
+
   it('holds a strict route to its own limit', async () => {
     const { max } = strictLimits['api/Member/SignIn']!;
     const statuses: number[] = [];

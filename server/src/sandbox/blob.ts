@@ -104,6 +104,9 @@ export function blobRoutes(app: FastifyInstance, store: BlobStore, options: Blob
     });
     scope.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
       if (error.statusCode === 413) return azureError(reply, 413, 'RequestBodyTooLarge', 'The request body is too large.');
+      // Over the rate limit: Azure's throttling answer (Retry-After is already set).
+      if (error.statusCode === 429)
+        return azureError(reply, 503, 'ServerBusy', 'The server is currently unable to receive requests. Please retry your request.');
       if (typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500) {
         return azureError(reply, 400, 'InvalidInput', 'One of the request inputs is not valid.');
       }
