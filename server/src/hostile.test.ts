@@ -61,8 +61,6 @@ interface Hostile {
   /** Whether the kind applies to a route (bodies only to routes that take one, …). */
   applies: (route: Route) => boolean;
   request: (route: Route) => { url: string; payload?: string; headers?: Record<string, string> };
-  /** Known to fail until another branch lands. */
-  todo?: (route: Route) => string | undefined;
 }
 
 const takesJson = (route: Route) => route.method !== 'GET' && route.shape !== 'azure';
@@ -99,7 +97,6 @@ const hostile: Hostile[] = [
     what: 'repeated query parameters',
     applies: (r) => r.query !== undefined,
     request: (r) => ({ url: withQuery(r.url, r.query!.map((name) => `${name}=a&${name}=b`).join('&')) }),
-    todo: (r) => (r.shape === 'azure' ? 'List Blobs reads prefix and marker: mended on the blob branch' : undefined),
   },
   {
     what: 'a bad percent-encoding in the path',
@@ -150,18 +147,13 @@ describe('hostile requests on every route', () => {
   after(() => server.close());
 
   for (const kind of hostile) {
-    it(`refuses ${kind.what} in the service's own shape, writing nothing`, async (t) => {
+    it(`refuses ${kind.what} in the service's own shape, writing nothing`, async () => {
       for (const route of routes.filter(kind.applies)) {
-        const todo = kind.todo?.(route);
-        const check = async () => {
-          const before = rowCounts(server.dbFile);
-          const { url, payload, headers } = kind.request(route);
-          const res = await server.app.inject({ method: route.method, url, payload, headers });
-          assertRefusal(route, res, kind.what);
-          assert.deepEqual(rowCounts(server.dbFile), before, `${route.method} ${route.url}: ${kind.what} wrote`);
-        };
-        if (todo) await t.test(`${route.method} ${route.url}`, { todo }, check);
-        else await check();
+        const before = rowCounts(server.dbFile);
+        const { url, payload, headers } = kind.request(route);
+        const res = await server.app.inject({ method: route.method, url, payload, headers });
+        assertRefusal(route, res, kind.what);
+        assert.deepEqual(rowCounts(server.dbFile), before, `${route.method} ${route.url}: ${kind.what} wrote`);
       }
     });
   }
