@@ -33,14 +33,24 @@ async function waitFor(url, child, deadline) {
 /**
  * The server with `webDir` served at "/" on a fresh database; `stop()` ends it and removes
  * that database. `env` adds settings, such as SEED_PRODUCTS for a generated catalogue.
- * `pid` is the server's own process, for reading its memory.
+ * `pid` is the server's own process, for reading its memory. Rate limits are off: a bench
+ * is one client making many calls on purpose.
  */
 export async function startServer({ webDir, env = {} }) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'storefront-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(repoRoot, 'server'),
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dataDir, 'bench.sqlite'), WEB_DIR: webDir, TEST_MODE: '0', ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_FILE: join(dataDir, 'bench.sqlite'),
+      WEB_DIR: webDir,
+      TEST_MODE: '0',
+      RATE_LIMIT_PER_MINUTE: '0',
+      ...env,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const origin = `http://127.0.0.1:${port}`;
