@@ -88,6 +88,8 @@ describe('CORS and security headers', () => {
         "script-src 'self'",
         "object-src 'none'",
         'frame-src https://legal.example',
+        // Pictures are addressed on the public origin, whatever name the page was opened by.
+        "img-src 'self' http://shop.test:8080 data: blob:",
         "frame-ancestors 'self'",
       ]) {
         assert.ok(csp.includes(directive), `${url}: ${directive} in ${csp}`);

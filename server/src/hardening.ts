@@ -62,14 +62,18 @@ export function limitedRoute(path: keyof typeof strictLimits & string): RouteSho
   return { config: { rateLimit: { ...limit } } };
 }
 
-/** The page's own origin for scripts, styles, fonts, pictures and calls; frames only for the legal pages. */
-export function contentSecurityPolicy(frameOrigins: string[]): Record<string, string[]> {
+/**
+ * The page's own origin for scripts, styles, fonts, pictures and calls; frames only for the legal
+ * pages. Pictures may also come from the public origin they are addressed on, which differs from
+ * the page's when the same server is opened by another name (localhost for 127.0.0.1).
+ */
+export function contentSecurityPolicy(frameOrigins: string[], publicOrigin: string): Record<string, string[]> {
   return {
     defaultSrc: ["'self'"],
     scriptSrc: ["'self'"],
     // react-native-web writes its styles into <style> elements at run time.
     styleSrc: ["'self'", "'unsafe-inline'"],
-    imgSrc: ["'self'", 'data:', 'blob:'],
+    imgSrc: ["'self'", publicOrigin.replace(/\/+$/, ''), 'data:', 'blob:'],
     fontSrc: ["'self'", 'data:'],
     connectSrc: ["'self'"],
     frameSrc: frameOrigins.length > 0 ? frameOrigins : ["'none'"],
@@ -90,7 +94,10 @@ export async function installHardening(app: FastifyInstance, options: HardeningO
   });
 
   await app.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(options.frameOrigins ?? DEFAULT_FRAME_ORIGINS) },
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: contentSecurityPolicy(options.frameOrigins ?? DEFAULT_FRAME_ORIGINS, options.publicOrigin),
+    },
     // Pictures of the blob stand-in are shown by the app wherever it is served from.
     crossOriginResourcePolicy: { policy: 'same-site' },
     // HTTPS is the proxy's business; on plain loopback HTTP the header would only mislead.
