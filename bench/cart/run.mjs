@@ -13,16 +13,10 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 2000);
 const WARMUP = 300;
 const stubFile = join(dirname(fileURLToPath(import.meta.url)), 'stub.cjs');
 
-// The screen side and native modules are not part of the measurement.
-const STUBBED = [
-  /^react-native$/,
-  /^@react-native-async-storage\//,
-  /^@react-navigation\//,
-  /^expo(-|$)/,
-  /\/functions\/(modal_sheets|size_sheet)$/,
-  /\/widgets\/(custom_snackbar|overlay_snackbar)$/,
-  /\/helper\/(navigation|google_analytics)$/,
-];
+// Controllers reach the screen through its port, which draws nothing in Node. What is left
+// to stand in for is the device under the analytics ports (React Native, the device store):
+// analytics is not part of the measurement.
+const STUBBED = [/^react-native$/, /^@react-native-async-storage\//, /^expo(-|$)/, /\/helper\/google_analytics$/];
 /** @type {any} Node's own loader, whose private `_resolveFilename` is patched. */
 const loader = Module;
 const resolve = loader._resolveFilename;
@@ -34,11 +28,13 @@ const appRequire = createRequire(join(repoRoot, 'app', 'package.json'));
 const src = (path) => appRequire(join(repoRoot, 'app', 'src', path));
 const { runInAction } = appRequire('mobx');
 const registry = src('helper/registry.ts');
+const { installScreenPort } = src('helper/screen_port.ts');
 const { KeyValueStore } = src('platform/key_value_store.ts');
 const { QuenzoApi } = src('data/api/quenzo_api.ts');
 const { ProductController } = src('controller/product_controller.ts');
 const { CartController } = src('controller/cart_controller.ts');
 const { ProductModel } = src('models/product_model.ts');
+const { CartLine } = src('models/cart_line.ts');
 const { ProductPreviewModel } = src('models/product_preview_model.ts');
 const { StorageKeys } = src('helper/storage_keys.ts');
 
@@ -58,6 +54,14 @@ class MemoryBackend {
     this.waiters.get(key)?.();
     this.waiters.delete(key);
   }
+  async multiSet(entries) {
+    await new Promise(setImmediate);
+    for (const [key, value] of entries) this.values.set(key, value);
+    for (const [key] of entries) {
+      this.waiters.get(key)?.();
+      this.waiters.delete(key);
+    }
+  }
   async removeItem(key) {
     this.values.delete(key);
   }
@@ -70,7 +74,7 @@ class MemoryBackend {
   }
 }
 
-const line = (i) =>
+const product = (i) =>
   ProductModel.fromJson({
     productData: {
       productID: i,
@@ -129,6 +133,15 @@ const preview = (i) =>
   });
 
 const backend = new MemoryBackend();
+// The banner each change shows is drawn by the screen, which is not measured.
+installScreenPort({
+  customSnackBar: () => {},
+  overlaySnackBar: () => {},
+  pageLoading: (operation) => operation,
+  showAvailableSizes: () => {},
+  navigate: () => {},
+  canGoBack: () => false,
+});
 registry.resetRegistry();
 const store = await KeyValueStore.open(backend);
 registry.registerSingleton(KeyValueStore, store);
@@ -136,13 +149,16 @@ registry.registerSingleton(QuenzoApi, {});
 registry.registerSingleton(ProductController, { products: Array.from({ length: LINES }, (_, i) => preview(i + 1)) });
 registry.registerLazySingleton(CartController, () => new CartController());
 const cart = registry.find(CartController);
-const lines = Array.from({ length: LINES }, (_, i) => line(i + 1));
+const lines = Array.from({ length: LINES }, (_, i) => {
+  const full = product(i + 1);
+  return CartLine.of(full, full.prices[0]);
+});
 runInAction(() => {
   cart.cartProducts = lines;
-  cart.cartItems.replace(lines.map((item) => [item.prices[0].priceID, 5]));
+  cart.cartItems.replace(lines.map((item) => [item.priceID, 5]));
 });
 await cart.storeCartData();
-const middle = lines[LINES / 2].prices[0].priceID;
+const middle = lines[LINES / 2].priceID;
 
 async function changeOnce(n) {
   const stored = backend.written(StorageKeys.cartItemsList);
@@ -152,13 +168,15 @@ async function changeOnce(n) {
   return performance.now() - start;
 }
 
-// The same two texts the cart writes, straight to the same store.
+// The same two texts the cart writes, straight to the same store in the same one write.
 const texts = lines.map((item) => JSON.stringify(item.toJson()));
 async function writeOnce(n) {
   const items = JSON.stringify(Object.fromEntries([...cart.cartItems].map(([key, value]) => [String(key), key === middle ? 5 + (n % 2) : value])));
   const start = performance.now();
-  await store.setStringList(StorageKeys.cartProductList, texts);
-  await store.setString(StorageKeys.cartItemsList, items);
+  await store.setMany([
+    [StorageKeys.cartProductList, JSON.stringify(texts)],
+    [StorageKeys.cartItemsList, items],
+  ]);
   return performance.now() - start;
 }
 
