@@ -117,7 +117,8 @@ function rowCounts(dbFile: string): Record<string, number> {
 }
 
 /** The answer is a refusal in the shape of the route's service, and says nothing of the server's insides. */
-function assertRefusal(route: Route, res: LightMyRequestResponse, what: string) {
+/** `bodySent`: a generated body may itself hold "%ff", which a validation message may name. */
+function assertRefusal(route: Route, res: LightMyRequestResponse, what: string, bodySent = '') {
   const where = `${route.method} ${route.url}: ${what}`;
   if (route.shape === 'envelope') {
     assert.equal(res.statusCode, 200, where);
@@ -136,7 +137,8 @@ function assertRefusal(route: Route, res: LightMyRequestResponse, what: string) 
     assert.match(res.body, /<Error><Code>\w+<\/Code>/, where);
   }
   // Never the path echoed as sent, nor a stack.
-  assert.doesNotMatch(res.body, /%ff|\bat .*\.(ts|js):\d+/, where);
+  if (!bodySent.includes('%ff')) assert.doesNotMatch(res.body, /%ff/, where);
+  assert.doesNotMatch(res.body, /\bat .*\.(ts|js):\d+/, where);
 }
 
 describe('hostile requests on every route', () => {
@@ -177,7 +179,8 @@ describe('hostile requests on every route', () => {
           const answer = res.json();
           const refused = route.shape === 'envelope' ? answer.statusCode !== 200 && answer.statusCode !== 204 : res.statusCode >= 400;
           if (refused) {
-            assertRefusal(route, res, `body ${JSON.stringify(value).slice(0, 200)}`);
+            const sent = JSON.stringify(value);
+            assertRefusal(route, res, `body ${sent.slice(0, 200)}`, sent);
             assert.deepEqual(rowCounts(server.dbFile), before);
           } else {
             assert.equal(res.statusCode, 200);
