@@ -1,6 +1,7 @@
 // Small builders of backend records for tests: a valid record, with only what a test changes.
 import { CartLine } from '../src/models/cart_line';
 import type { LookUpModel } from '../src/models/lookup_model';
+import { MemberModel } from '../src/models/member_model';
 import type { BannerModel } from '../src/models/banner_model';
 import { ProductModel, type ProductDataModel, type ProductImages, type ProductPrices } from '../src/models/product_model';
 import type { ProductPreviewModel } from '../src/models/product_preview_model';
@@ -137,4 +138,35 @@ export function aBanner(overrides: Overrides<BannerModel> = {}): Json {
     isCancel: false,
     ...overrides,
   };
+}
+
+/** A valid member record as the backend answers it (its password always ""). */
+export function aMemberJson(overrides: Overrides<MemberModel> = {}): Json {
+  return {
+    userID: 7,
+    emailID: 'asha@example.com',
+    mobileNo: '9876543210',
+    password: '',
+    firstName: 'Asha',
+    lastName: 'Rao',
+    memberType: 1001,
+    otp: '',
+    isOTPSent: true,
+    otpSentDate: '2026-01-31T18:05:09.123456',
+    isResendOTP: false,
+    isOTPVerified: true,
+    isEmailVerified: false,
+    isActive: true,
+    createdOn: '2026-01-31T18:05:09.123456',
+    profilePhoto: '',
+    token: '',
+    parentID: 2623,
+    isRegisteredByMobile: true,
+    ...overrides,
+  };
+}
+
+/** The same, decoded. */
+export function aMember(overrides: Overrides<MemberModel> = {}): MemberModel {
+  return MemberModel.fromJson(aMemberJson(overrides));
 }

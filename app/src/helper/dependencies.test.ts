@@ -1,13 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { reaction, runInAction } from 'mobx';
-import { aCartLine, aPreview } from '../../test/fixtures';
+import { aCartLine, aMember, aPreview } from '../../test/fixtures';
 import { freshRegistry } from '../../test/fresh_app';
 import { gatedStore } from '../../test/gated_store';
 import { CartController } from '../controller/cart_controller';
 import { MainPageController } from '../controller/main_page_controller';
 import { MemberController } from '../controller/member_controller';
 import { ProductController } from '../controller/product_controller';
-import { MemberModel } from '../models/member_model';
 import { ProductPreviewModel } from '../models/product_preview_model';
 import { resetAppState } from './dependencies';
 import { find } from './registry';
@@ -24,7 +23,7 @@ describe('resetAppState', () => {
     const main = find(MainPageController);
     runInAction(() => {
       products.products = [ProductPreviewModel.fromJson(aPreview())];
-      member.setMember(MemberModel.fromJson({ userID: 7, emailID: '', mobileNo: '9876543210', firstName: 'Asha', profilePhoto: '' }));
+      member.setMember(aMember());
       main.setCurrentIndex(2);
     });
     await cart.manageCart(aCartLine(1, 11), 2);

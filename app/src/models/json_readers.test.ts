@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { aBanner, aLookup, aPreview, aPriceRow, aProduct, aProductData, anImage } from '../../test/fixtures';
+import { aBanner, aLookup, aMemberJson, aPreview, aPriceRow, aProduct, aProductData, anImage } from '../../test/fixtures';
 import { BannerModel } from './banner_model';
 import { CartLine } from './cart_line';
 import { DecodingError, asObject, listOf, type JsonObject } from './json_readers';
@@ -19,7 +19,6 @@ const record =
 const alone: Wrap = (json) => json;
 const inList: Wrap = (json) => [json];
 
-const aMember = { userID: 7, emailID: 'a@b.example', mobileNo: '9876543210', firstName: 'Asha', profilePhoto: '', isRegisteredByMobile: true };
 const aSnapshot = { statusCode: 200, name: 'Success', message: 'Request completed', data: [] };
 const settings = ['DELHIVERY', 'EASEBUZZ', 'PHONEPE', 'RAZORPAY'].map((settingValue) => ({ settingValue, settingStatus: true }));
 const withSettings: Wrap = (json) => [json, ...settings];
@@ -34,7 +33,7 @@ const decoders: [name: string, decode: Decode, valid: JsonObject, wrap: Wrap][] 
   ['ProductDataModel', record((json) => ProductDataModel.fromJson(json)), aProductData(), alone],
   ['ProductModel', record((json) => ProductModel.fromJson(json)), aProduct(), alone],
   ['CartLine', (value) => listOf(value, (json) => CartLine.fromJson(json)), aProduct(), inList],
-  ['MemberModel', (value) => MemberModel.fromJson(value), aMember, alone],
+  ['MemberModel', (value) => MemberModel.fromJson(value), aMemberJson(), alone],
   ['SnapshotModel', (value) => SnapshotModel.fromJson(value), aSnapshot, alone],
   ['SystemConfigModel', (value) => SystemConfigModel.fromJson(value), { settingValue: 'SHIPROCKET', settingStatus: false }, withSettings],
 ];

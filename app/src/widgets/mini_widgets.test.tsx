@@ -4,12 +4,13 @@ import { MemberController } from '../controller/member_controller';
 import { NotificationController } from '../controller/notification_controller';
 import { useScreenRecorder } from '../../test/screen_recorder';
 import { find } from '../helper/registry';
-import { MemberModel } from '../models/member_model';
+import { aMember as aMemberWith } from '../../test/fixtures';
 import { AccountButton, badgeText, CustomBackButton, NotificationButton, TitleText } from './mini_widgets';
 
 const onScreen = useScreenRecorder();
 
-const aMember = (profilePhoto = '') => MemberModel.fromJson({ userID: 7, emailID: '', mobileNo: '9876543210', firstName: 'Asha', profilePhoto });
+// The photo as the record holds it once decoded (a bare blob name has become an address by then).
+const aMember = (profilePhoto = '') => Object.assign(aMemberWith({ emailID: '' }), { profilePhoto });
 
 beforeEach(async () => {
   jest.clearAllMocks();

@@ -126,10 +126,11 @@ export class QuenzoApi {
     }
   }
 
-  async postRequest(body: object, path: string): Promise<ApiResponse> {
+  /** `headers` are sent beside the fixed ones, on this call only. */
+  async postRequest(body: object, path: string, headers?: Record<string, string>): Promise<ApiResponse> {
     const address = `${config.apiBaseUrl}${path}`;
     try {
-      const response = await this.http.post(path, body);
+      const response = await this.http.post(path, body, headers ? { headers } : undefined);
       trace('POST', address, body, response.data);
       return { status: response.status, data: response.data };
     } catch (error) {

@@ -5,10 +5,7 @@ import { MainPageController } from '../../controller/main_page_controller';
 import { MemberController } from '../../controller/member_controller';
 import { navigationRef } from '../../functions/navigator';
 import { find } from '../../helper/registry';
-import { MemberModel } from '../../models/member_model';
-
-const aMember = (overrides: Record<string, unknown> = {}) =>
-  MemberModel.fromJson({ userID: 7, emailID: 'asha@example.com', mobileNo: '9876543210', firstName: 'Asha', profilePhoto: '', ...overrides });
+import { aMember } from '../../../test/fixtures';
 
 beforeEach(async () => {
   await freshRegistry();
