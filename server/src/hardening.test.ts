@@ -2,8 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { success } from './envelope.js';
-import { limitedRoute, MAX_JSON_DEPTH, strictLimits } from './hardening.js';
+import { MAX_JSON_DEPTH, strictLimits } from './hardening.js';
 import { startServer, TEST_ORIGIN, type TestServer } from './test_support.js';
 
 /** An object nested `depth` levels deep, counting itself: {"a":{"a":…{}}}. */
@@ -78,6 +77,27 @@ describe('CORS and security headers', () => {
     }
   });
 
+  it('lets the web app send the credential and the proof, and read the credential it is handed', async () => {
+    const pre = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/Member/Register',
+      headers: {
+        origin: TEST_ORIGIN,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,x-verification-proof',
+      },
+    });
+    const allowed = String(pre.headers['access-control-allow-headers']).toLowerCase().split(/, */);
+    for (const header of ['authorization', 'x-verification-proof']) assert.ok(allowed.includes(header), `${header} in ${allowed.join()}`);
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/Member/SignOut',
+      payload: {},
+      headers: { origin: TEST_ORIGIN, VendorID: '2623' },
+    });
+    assert.equal(res.headers['access-control-expose-headers'], 'X-Session-Token');
+  });
+
   it('sends security headers and a CSP on every kind of answer', async () => {
     for (const url of ['/', '/api/Nothing', '/sandbox/ip', '/test/calls']) {
       const res = await server.app.inject({ method: 'GET', url });
@@ -103,7 +123,6 @@ describe('rate limits', () => {
   let server: TestServer;
   before(async () => {
     server = await startServer({ rateLimitPerMinute: 3 });
-    server.app.post('/api/Member/SignIn', limitedRoute('api/Member/SignIn'), async () => success({}));
   });
   after(() => server.close());
 

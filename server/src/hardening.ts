@@ -31,8 +31,10 @@ const CORS_HEADERS = [
   'CustomerID',
   'Idempotency-Key',
   'Content-Type',
-  // Put Blob from the web app.
+  // The member's session credential (Bearer), and Put Blob's signature from the web app.
   'Authorization',
+  // The proof of a verified phone number on registration and password reset.
+  'X-Verification-Proof',
   'x-ms-blob-type',
   'x-ms-blob-content-type',
   'x-ms-version',
@@ -87,7 +89,12 @@ export function contentSecurityPolicy(frameOrigins: string[], publicOrigin: stri
 /** CORS for the configured origins (never for /test/), security headers and per-client rate limits. */
 export async function installHardening(app: FastifyInstance, options: HardeningOptions): Promise<void> {
   const origins = [options.publicOrigin, ...(options.corsOrigins ?? [])].map((origin) => origin.replace(/\/+$/, ''));
-  const cors = { methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'], allowedHeaders: CORS_HEADERS };
+  // The web app reads the session credential that sign-in and registration answer with.
+  const cors = {
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: CORS_HEADERS,
+    exposedHeaders: ['X-Session-Token'],
+  };
   await app.register(fastifyCors, {
     delegator: (request: FastifyRequest, callback) =>
       callback(null, { ...cors, origin: callPath(request.url).startsWith('test/') ? false : origins }),

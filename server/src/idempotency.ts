@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { headerText, requestContext, routePath } from './context.js';
 import type { Db } from './db.js';
 import { RequestError, type Envelope } from './envelope.js';
 import { IdempotencyStore, isUniqueViolation, type AnswerScope } from './data/idempotency.js';
+import { maskPasswords } from './redaction.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -11,6 +12,11 @@ declare module 'fastify' {
     readOnly?: boolean;
     /** A write: its handler writes through `request.writeOnce`, and a keyed repeat is answered from the first result. */
     write?: boolean;
+    /**
+     * Runs before a stored answer is replayed to a repeat: it may refuse the repeat (throw) or
+     * add what the stored answer cannot hold (a fresh session credential in a header).
+     */
+    replay?: (request: FastifyRequest, reply: FastifyReply, storedBody: string) => Promise<void>;
   }
   interface FastifyRequest {
     /**
@@ -78,6 +84,7 @@ export function installIdempotency(app: FastifyInstance, db: Db, options: Idempo
         if (stored.requestHash !== hash) {
           throw reusedKey();
         }
+        await request.routeOptions.config.replay?.(request, reply, stored.body);
         return reply.code(stored.httpStatus).type('application/json; charset=utf-8').header('Idempotent-Replayed', 'true').send(stored.body);
       }
       const running = inFlight.get(id);
@@ -128,7 +135,7 @@ export function installIdempotency(app: FastifyInstance, db: Db, options: Idempo
   app.addHook('onRequestAbort', release);
 }
 
-function reusedKey(): RequestError {
+export function reusedKey(): RequestError {
   return new RequestError(
     'This Idempotency-Key was already used for a different request. Send a new key for a new request.',
     422,
@@ -136,10 +143,14 @@ function reusedKey(): RequestError {
   );
 }
 
-/** SHA-256 of what the call asks for: its query and its body. */
+/**
+ * SHA-256 of what the call asks for: its query and its body, passwords masked (a fast hash
+ * of a body holding a password would keep a guessable copy of it). A route that takes a
+ * password checks it again on a replay (`replay`).
+ */
 function requestHash(request: FastifyRequest): string {
   return createHash('sha256')
-    .update(JSON.stringify([request.query ?? null, request.body ?? null]))
+    .update(JSON.stringify([request.query ?? null, maskPasswords(request.body ?? null)]))
     .digest('hex');
 }
 

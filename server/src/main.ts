@@ -36,6 +36,11 @@ const idempotency = { ttlHours: ttlHoursFromText(process.env.IDEMPOTENCY_TTL_HOU
 // BLOB_ACCOUNT_NAME, BLOB_ACCOUNT_KEY, BLOB_CONTAINER_QUOTA_BYTES: the storage account that signs writes.
 const { blobAccount, blobContainerQuotaBytes } = blobSettingsFromEnv(process.env);
 
+// SESSION_TTL_DAYS=7: how long a member's session credential lasts (default 30 days).
+const sessionTtlDays = positiveSetting('SESSION_TTL_DAYS');
+// DEMO_MEMBER_PASSWORD: the demo member's password, when the demo member is first made.
+const demoMemberPassword = process.env.DEMO_MEMBER_PASSWORD || undefined;
+
 mkdirSync(dirname(dbFile), { recursive: true });
 
 const app = await buildServer({
@@ -53,6 +58,8 @@ const app = await buildServer({
   idempotency,
   blobAccount,
   blobContainerQuotaBytes,
+  sessionTtlDays,
+  demoMemberPassword,
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
 });
 
@@ -84,4 +91,11 @@ function numberSetting(name: string): number | undefined {
   if (text === undefined || text === '') return undefined;
   if (!/^\d+$/.test(text.trim())) throw new Error(`${name} must be a whole number, found "${text}"`);
   return Number(text);
+}
+
+/** A whole number ≥ 1 from the environment, or undefined for the built-in default. */
+function positiveSetting(name: string): number | undefined {
+  const value = numberSetting(name);
+  if (value === 0) throw new Error(`${name} must be at least 1`);
+  return value;
 }

@@ -1,5 +1,7 @@
 import type { Db } from './db.js';
 import { LookupStore } from './data/lookups.js';
+import { MemberStore } from './data/members.js';
+import type { PasswordHasher } from './passwords.js';
 
 /** The demo shop's vendor id on the platform. */
 export const DEMO_VENDOR_ID = 2623;
@@ -64,5 +66,37 @@ export function seedDemoShop(db: Db): boolean {
     }
     for (const [group, code, enabled] of SETTINGS) lookups.addSetting(group, code, enabled);
   })();
+  return true;
+}
+
+/** The demo shop's member: sign in with this number and DEMO_MEMBER_PASSWORD. */
+export const DEMO_MEMBER = { mobileNo: '9999900001', emailID: 'demo@quenzo.example', firstName: 'Demo', lastName: 'Shopper' };
+export const DEFAULT_DEMO_MEMBER_PASSWORD = 'Demo@1234';
+
+/**
+ * Adds the demo member when the demo shop has no member of that number (fresh databases and
+ * ones made before members existed); one an operator deactivated is not brought back.
+ */
+export async function seedDemoMember(db: Db, hasher: PasswordHasher, password: string): Promise<boolean> {
+  const members = new MemberStore(db);
+  if (members.findByMobile(DEMO_VENDOR_ID, DEMO_MEMBER.mobileNo)) return false;
+  const passwordHash = await hasher.hash(password);
+  members.insert({
+    ...DEMO_MEMBER,
+    vendorId: DEMO_VENDOR_ID,
+    passwordHash,
+    memberType: 1001,
+    otp: '',
+    isOTPSent: true,
+    otpSentDate: `${SEEDED_ON}.000000`,
+    isResendOTP: false,
+    isOTPVerified: true,
+    isEmailVerified: false,
+    createdOn: `${SEEDED_ON}.000000`,
+    profilePhoto: '',
+    token: '',
+    platformType: null,
+    isRegisteredByMobile: true,
+  });
   return true;
 }

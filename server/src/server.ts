@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { openDatabase } from './db.js';
 import { failure, RequestError } from './envelope.js';
 import { callPath, installIdHeaderCheck } from './context.js';
-import { seedDemoShop } from './seed.js';
+import { DEFAULT_DEMO_MEMBER_PASSWORD, seedDemoMember, seedDemoShop } from './seed.js';
 import { seedCatalogue, type CatalogueSize } from './seed_catalogue.js';
 import { installIdempotency, type IdempotencyOptions } from './idempotency.js';
 import { webFileHeaders } from './web_files.js';
@@ -28,6 +28,14 @@ import { FaultBook, faultRoutes } from './testmode/faults.js';
 import { CallLog, callRoutes } from './testmode/calls.js';
 import { probeRoutes } from './testmode/probe.js';
 import { checkJsonDepth, installHardening, type HardeningOptions } from './hardening.js';
+import { LOG_REDACTIONS } from './redaction.js';
+import { PasswordHasher } from './passwords.js';
+import { MemberStore } from './data/members.js';
+import { SessionStore } from './data/sessions.js';
+import { VerificationStore } from './data/verification.js';
+import { DEFAULT_SESSION_TTL_DAYS, installSessions, SessionBook } from './session.js';
+import { DEFAULT_PROOF_TTL_SECONDS, ProofBook } from './proofs.js';
+import { memberRoutes } from './routes/member.js';
 
 export interface ServerOptions {
   dbFile: string;
@@ -57,7 +65,18 @@ export interface ServerOptions {
   blobAccount?: BlobAccount;
   /** The blob container's size quota in bytes (default 64 MiB). */
   blobContainerQuotaBytes?: number;
-  logger?: boolean | { level: string };
+  /** How long a session credential lasts (default 30 days). */
+  sessionTtlDays?: number;
+  /** How long a proof of a verified number is accepted (default 600 s). */
+  verificationProofTtlSeconds?: number;
+  /** The demo member's password when it is first seeded (default the README's demo value). */
+  demoMemberPassword?: string;
+  /** log2 of scrypt's N for new password hashes (default 17); tests lower it. */
+  passwordCost?: number;
+  /** Milliseconds since 1970 for sessions, codes and proofs; tests move it. */
+  clock?: () => number;
+  /** The server's logger; secret headers and passwords are always censored. */
+  logger?: boolean | { level: string; stream?: { write(line: string): void } };
 }
 
 const isApi = (path: string) => path.startsWith('api/');
@@ -68,9 +87,12 @@ export const DEFAULT_TIMEOUTS = { request: 30_000, connection: 60_000, keepAlive
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbFile);
+  const hasher = new PasswordHasher(options.passwordCost);
+  const now = options.clock ?? Date.now;
   if (options.seed !== false) {
     seedDemoShop(db);
     seedCatalogue(db, { size: options.catalogueSize });
+    await seedDemoMember(db, hasher, options.demoMemberPassword ?? DEFAULT_DEMO_MEMBER_PASSWORD);
   }
 
   const timeouts = {
@@ -79,7 +101,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     keepAlive: options.timeouts?.keepAlive ?? DEFAULT_TIMEOUTS.keepAlive,
   };
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? { ...(options.logger === true ? {} : options.logger), redact: { paths: LOG_REDACTIONS, censor: '***' } } : false,
     // requestTimeout bounds the whole request, so a body sent byte by byte is cut off too.
     requestTimeout: timeouts.request,
     connectionTimeout: timeouts.connection,
@@ -139,6 +161,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (testMode) app.addHook('onSend', faults.afterHandler);
 
   lookupRoutes(app, new LookupStore(db));
+  const sessions = new SessionBook(new SessionStore(db), { ttlDays: options.sessionTtlDays ?? DEFAULT_SESSION_TTL_DAYS, now });
+  installSessions(app, sessions);
+  const verifications = new VerificationStore(db);
+  const proofs = new ProofBook(verifications, { ttlSeconds: options.verificationProofTtlSeconds ?? DEFAULT_PROOF_TTL_SECONDS, now });
+  memberRoutes(app, { members: new MemberStore(db), sessions, proofs, hasher });
   catalogueRoutes(app, new CatalogueStore(db), { publicOrigin: options.publicOrigin });
 
   const sandbox = new SandboxStore(db, options.logLimit);

@@ -8,9 +8,9 @@ export interface TestServer {
   app: FastifyInstance;
   dir: string;
   dbFile: string;
-  /** POSTs a JSON body and returns the HTTP status and the decoded answer. */
-  post(path: string, body: unknown, headers?: Record<string, string>): Promise<Answer>;
-  get(path: string, headers?: Record<string, string>): Promise<Answer>;
+  /** POSTs a JSON body and returns the HTTP status and the decoded answer; `client` is the caller's address. */
+  post(path: string, body: unknown, headers?: Record<string, string>, client?: string): Promise<Answer>;
+  get(path: string, headers?: Record<string, string>, client?: string): Promise<Answer>;
   restart(): Promise<void>;
   close(): Promise<void>;
 }
@@ -42,16 +42,17 @@ export const TEST_ORIGIN = 'http://shop.test:8080';
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'storefront-server-'));
   const dbFile = join(dir, 'test.sqlite');
-  const build = () => buildServer({ dbFile, testMode: true, publicOrigin: TEST_ORIGIN, ...options });
+  // A cheap password hash: the cost is a setting of the hash, not of what is tested.
+  const build = () => buildServer({ dbFile, testMode: true, publicOrigin: TEST_ORIGIN, passwordCost: 10, ...options });
   const server: TestServer = {
     app: await build(),
     dir,
     dbFile,
-    async post(path, body, headers = {}) {
-      return decode(await server.app.inject({ method: 'POST', url: path, payload: body as object, headers }));
+    async post(path, body, headers = {}, client) {
+      return decode(await server.app.inject({ method: 'POST', url: path, payload: body as object, headers, remoteAddress: client }));
     },
-    async get(path, headers = {}) {
-      return decode(await server.app.inject({ method: 'GET', url: path, headers }));
+    async get(path, headers = {}, client) {
+      return decode(await server.app.inject({ method: 'GET', url: path, headers, remoteAddress: client }));
     },
     async restart() {
       await server.app.close();
@@ -63,4 +64,11 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     },
   };
   return server;
+}
+
+let clients = 0;
+/** A caller address of its own, for tests that make more calls than a strict rate limit allows one client. */
+export function newClient(): string {
+  clients += 1;
+  return `10.${(clients >> 16) & 255}.${(clients >> 8) & 255}.${clients & 255}`;
 }

@@ -97,7 +97,7 @@ describe('web app', () => {
   }
 
   it('still answers unknown /api/ calls with an envelope', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/api/Member/x' });
+    const res = await server.app.inject({ method: 'GET', url: '/api/Nothing/x' });
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().statusCode, 404);
   });

@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { callPath, headerText } from '../context.js';
-import { MAX_JSON_DEPTH } from '../hardening.js';
+import { maskPasswords, SECRET_HEADERS } from '../redaction.js';
 import { PageQuery, page, parseQuery, type Page } from '../validation.js';
+
+export { maskPasswords };
 
 /** Calls kept by default; the oldest are dropped first. */
 export const DEFAULT_LOG_LIMIT = 10_000;
@@ -14,19 +16,17 @@ export interface CallRecord {
   path: string;
   query: Record<string, unknown>;
   headers: Record<(typeof LOGGED_HEADERS)[number], string | null>;
+  /** Whether each secret header was sent: its scheme and "***" ("Bearer ***"), never its value; null when absent. */
+  secrets: Record<(typeof SECRET_HEADERS)[number], string | null>;
   body: unknown;
   time: string;
 }
 
-/**
- * Replaces every value under a password-like key. Bodies deeper than the JSON limit are
- * refused before they get here; anything deeper still is cut off rather than walked.
- */
-export function maskPasswords(value: unknown, depth = 1): unknown {
-  if (typeof value !== 'object' || value === null) return value;
-  if (depth > MAX_JSON_DEPTH) return '…';
-  if (Array.isArray(value)) return value.map((item) => maskPasswords(item, depth + 1));
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, /password/i.test(k) ? '***' : maskPasswords(v, depth + 1)]));
+/** "Bearer abc" is "Bearer ***", any other value "***". */
+function redactedHeader(value: string | null): string | null {
+  if (value === null) return null;
+  const scheme = /^(Bearer|Basic|SharedKey) /i.exec(value)?.[1];
+  return scheme ? `${scheme} ***` : '***';
 }
 
 /** Every /api/ call as it arrived, so tests can see what the app really sent. */
@@ -41,11 +41,13 @@ export class CallLog {
       const path = callPath(request.url);
       if (!path.startsWith('api/')) return;
       const headers = Object.fromEntries(LOGGED_HEADERS.map((name) => [name, headerText(request, name)])) as CallRecord['headers'];
+      const secrets = Object.fromEntries(SECRET_HEADERS.map((name) => [name, redactedHeader(headerText(request, name))])) as CallRecord['secrets'];
       const record: CallRecord = {
         method: request.method,
         path,
         query: { ...(request.query as Record<string, unknown>) },
         headers,
+        secrets,
         body: null,
         time: new Date().toISOString(),
       };

@@ -1,0 +1,28 @@
+import { MAX_JSON_DEPTH } from './hardening.js';
+
+/** Headers that carry a secret: never logged, never kept in the call log. */
+export const SECRET_HEADERS = ['Authorization', 'X-Session-Token', 'X-Verification-Proof'] as const;
+
+/**
+ * Replaces every value under a password-like key. Bodies deeper than the JSON limit are
+ * refused before they get here; anything deeper still is cut off rather than walked.
+ */
+export function maskPasswords(value: unknown, depth = 1): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth > MAX_JSON_DEPTH) return '…';
+  if (Array.isArray(value)) return value.map((item) => maskPasswords(item, depth + 1));
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, /password/i.test(k) ? '***' : maskPasswords(v, depth + 1)]));
+}
+
+/** Paths the server's logger (pino) censors, should a request, answer or body ever be logged. */
+export const LOG_REDACTIONS = [
+  ...SECRET_HEADERS.flatMap((name) => [
+    `req.headers["${name.toLowerCase()}"]`,
+    `res.headers["${name.toLowerCase()}"]`,
+    `headers["${name.toLowerCase()}"]`,
+  ]),
+  'password',
+  '*.password',
+  'body.password',
+  'req.body.password',
+];
