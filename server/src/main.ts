@@ -36,6 +36,10 @@ const idempotency = { ttlHours: ttlHoursFromText(process.env.IDEMPOTENCY_TTL_HOU
 // BLOB_ACCOUNT_NAME, BLOB_ACCOUNT_KEY, BLOB_CONTAINER_QUOTA_BYTES: the storage account that signs writes.
 const { blobAccount, blobContainerQuotaBytes } = blobSettingsFromEnv(process.env);
 
+// VERIFICATION_CODE_TTL_SECONDS, VERIFICATION_PROOF_TTL_SECONDS: how long a code, and the proof a
+// verified code gives, can be used (default 300 s and 600 s).
+const verificationCodeTtlSeconds = positiveSetting('VERIFICATION_CODE_TTL_SECONDS');
+const verificationProofTtlSeconds = positiveSetting('VERIFICATION_PROOF_TTL_SECONDS');
 // SESSION_TTL_DAYS=7: how long a member's session credential lasts (default 30 days).
 const sessionTtlDays = positiveSetting('SESSION_TTL_DAYS');
 // DEMO_MEMBER_PASSWORD: the demo member's password, when the demo member is first made.
@@ -60,6 +64,10 @@ const app = await buildServer({
   blobContainerQuotaBytes,
   sessionTtlDays,
   demoMemberPassword,
+  verificationCodeTtlSeconds,
+  verificationProofTtlSeconds,
+  // The demo's codes are read on the console (buildServer never prints in test mode).
+  printVerificationCode: (line) => console.log(line),
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
 });
 

@@ -36,6 +36,13 @@ import { VerificationStore } from './data/verification.js';
 import { DEFAULT_SESSION_TTL_DAYS, installSessions, SessionBook } from './session.js';
 import { DEFAULT_PROOF_TTL_SECONDS, ProofBook } from './proofs.js';
 import { memberRoutes } from './routes/member.js';
+import {
+  DEFAULT_CODE_TTL_SECONDS,
+  VerificationSandbox,
+  verificationError,
+  verificationRoutes,
+  verificationTestRoutes,
+} from './sandbox/verification.js';
 
 export interface ServerOptions {
   dbFile: string;
@@ -67,6 +74,10 @@ export interface ServerOptions {
   blobContainerQuotaBytes?: number;
   /** How long a session credential lasts (default 30 days). */
   sessionTtlDays?: number;
+  /** How long a verification code can be used (default 300 s). */
+  verificationCodeTtlSeconds?: number;
+  /** Shows each verification code sent (a normal start prints it on the console); never called in test mode. */
+  printVerificationCode?: (line: string) => void;
   /** How long a proof of a verified number is accepted (default 600 s). */
   verificationProofTtlSeconds?: number;
   /** The demo member's password when it is first seeded (default the README's demo value). */
@@ -116,6 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: (error, request, reply) => {
       const message = error.code === 'FST_ERR_BAD_URL' ? 'The address is not validly percent-encoded' : error.message;
       if (`/${callPath(request.url)}`.startsWith(`${BLOB_ENDPOINT}/`)) return azureError(reply, 400, 'InvalidUri', message);
+      if (callPath(request.url).startsWith('sandbox/verification/')) return verificationError(reply, 400, 'invalid-argument', message);
       return sendFailure(request, reply, 400, 'Invalid request', message);
     },
   });
@@ -166,6 +178,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const verifications = new VerificationStore(db);
   const proofs = new ProofBook(verifications, { ttlSeconds: options.verificationProofTtlSeconds ?? DEFAULT_PROOF_TTL_SECONDS, now });
   memberRoutes(app, { members: new MemberStore(db), sessions, proofs, hasher });
+  const verification = new VerificationSandbox(verifications, proofs, {
+    codeTtlSeconds: options.verificationCodeTtlSeconds ?? DEFAULT_CODE_TTL_SECONDS,
+    now,
+    // A code is printed only for a person trying the demo; tests read it through /test/.
+    printCode: testMode ? undefined : options.printVerificationCode,
+    keepCodes: testMode,
+  });
+  verificationRoutes(app, verification);
   catalogueRoutes(app, new CatalogueStore(db), { publicOrigin: options.publicOrigin });
 
   const sandbox = new SandboxStore(db, options.logLimit);
@@ -185,6 +205,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     callRoutes(app, calls);
     probeRoutes(app, new ProbeStore(db));
     updateTestRoutes(app, releases);
+    verificationTestRoutes(app, verification);
   }
 
   if (webDir) {

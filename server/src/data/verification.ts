@@ -59,7 +59,7 @@ export class VerificationStore {
   private readonly purgeCodesStmt;
   private readonly purgeProofsStmt;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.sendsSinceStmt = db
       .prepare<[string, number], number>('SELECT count(*) FROM phone_verifications WHERE phone_number = ? AND created_at > ?')
       .pluck();
@@ -95,6 +95,11 @@ export class VerificationStore {
     this.useProofStmt = db.prepare<[number, string]>('UPDATE verification_proofs SET used_at = ? WHERE proof_hash = ? AND used_at IS NULL');
     this.purgeCodesStmt = db.prepare<[number, number]>('DELETE FROM phone_verifications WHERE created_at <= ? AND expires_at <= ?');
     this.purgeProofsStmt = db.prepare<[number]>('DELETE FROM verification_proofs WHERE expires_at <= ?');
+  }
+
+  /** Runs the steps in one transaction. */
+  atomically<T>(steps: () => T): T {
+    return this.db.transaction(steps)();
   }
 
   sendsSince(phoneNumber: string, since: number): number {

@@ -200,3 +200,188 @@ describe('member sign-in and the session credential', () => {
     }
   });
 });
+
+describe('registration, updates and password reset, proved with the verification sandbox', () => {
+  let server: TestServer;
+  let numbers = 0;
+  /** A ten-digit number no other case has used. */
+  const freshNumber = () => `98${String(++numbers).padStart(8, '0')}`;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  /** The proof the verification sandbox gives for a number, as the app gets it. */
+  async function proofFor(mobileNo: string): Promise<string> {
+    const phoneNumber = `+91 ${mobileNo}`;
+    const { verificationId } = (await server.post('/sandbox/verification/send', { phoneNumber }, {}, newClient())).json;
+    const { code } = (await server.get(`/test/verification/code?phoneNumber=${encodeURIComponent(phoneNumber)}`)).json;
+    return (await server.post('/sandbox/verification/verify', { verificationId, code })).json.idToken;
+  }
+  const save = (body: Json, headers: Record<string, string>) => server.post('/api/Member/Register', body, headers, newClient());
+  const withProof = (proof: string, headers: Record<string, string> = SHOP) => ({ ...headers, 'X-Verification-Proof': proof });
+
+  async function registered(mobileNo = freshNumber(), password = 'Secret@123') {
+    const answer = await save(memberJson({ mobileNo, password }), withProof(await proofFor(mobileNo)));
+    assertEnvelope(answer, 200);
+    return { member: answer.json.data, token: credentialOf(answer)!, mobileNo, password };
+  }
+
+  it('registers a verified number: a new active member and a working credential', async () => {
+    const { member, token, mobileNo } = await registered();
+    assert.deepEqual(Object.keys(member), MEMBER_KEYS);
+    assert.ok(member.userID > 0);
+    assert.equal(member.mobileNo, mobileNo);
+    assert.equal(member.password, '');
+    assert.equal(member.isActive, true);
+    assert.equal((await server.get(`/api/Member/${member.userID}`, withCredential(token))).json.data.userID, member.userID);
+  });
+
+  const refused: [what: string, proofOf: (mobileNo: string) => Promise<string | undefined>][] = [
+    ['without a proof', async () => undefined],
+    ['with a proof for another number', async () => proofFor(freshNumber())],
+    [
+      'with an expired proof',
+      async (mobileNo) => {
+        const proof = await proofFor(mobileNo);
+        await server.post('/test/verification/expire', { phoneNumber: `+91 ${mobileNo}` });
+        return proof;
+      },
+    ],
+    [
+      'with a proof already used',
+      async (mobileNo) => {
+        const proof = await proofFor(mobileNo);
+        const first = await save(memberJson({ mobileNo, password: 'Secret@123' }), withProof(proof));
+        await server.post('/api/Member/DeActivateMember', { userID: first.json.data.userID }, withCredential(credentialOf(first)!));
+        return proof;
+      },
+    ],
+  ];
+  for (const [what, proofOf] of refused) {
+    it(`refuses a registration ${what}`, async () => {
+      const mobileNo = freshNumber();
+      const proof = await proofOf(mobileNo);
+      const answer = await save(memberJson({ mobileNo, password: 'Secret@123' }), proof ? withProof(proof) : SHOP);
+      assertEnvelope(answer, 401, 'Verification Required', 'Verify the mobile number with the code sent to it');
+      assert.equal(credentialOf(answer), undefined);
+    });
+  }
+
+  it('refuses a number an active member holds, and a registration without a password', async () => {
+    assertEnvelope(
+      await save(memberJson({ mobileNo: DEMO.mobileNo, password: 'Secret@123' }), withProof(await proofFor(DEMO.mobileNo))),
+      409,
+      'User Exists',
+      'MEMBER WITH SIMILAR MOBILE NO. EXISTS!',
+    );
+    const mobileNo = freshNumber();
+    assertEnvelope(await save(memberJson({ mobileNo, password: '' }), withProof(await proofFor(mobileNo))), 400);
+  });
+
+  it("registers a deactivated member's number as a new member; the old one signs in as deactivated", async () => {
+    const old = await registered(freshNumber(), 'Old@12345');
+    assertEnvelope(
+      await server.post('/api/Member/DeActivateMember', { userID: old.member.userID }, withCredential(old.token)),
+      200,
+      'Success',
+      'Account deleted',
+    );
+    assertUnauthorized(await server.get(`/api/Member/${old.member.userID}`, withCredential(old.token)));
+    assertEnvelope(
+      await signIn(server, { mobileNo: old.mobileNo, password: 'Old@12345' }),
+      403,
+      'Account Deactivated',
+      'This account has been deleted. Register again to continue.',
+    );
+    assertEnvelope(await signIn(server, { mobileNo: old.mobileNo, password: 'Wrong@123' }), 401, 'Invalid Credentials');
+    const check = async () =>
+      (await server.post('/api/Member/CheckMember', { emailID: '', mobileNo: old.mobileNo, memberType: 1001, vendorID: 2623 }, SHOP, newClient()))
+        .json.data;
+    assert.deepEqual([(await check()).userID, (await check()).isActive], [old.member.userID, false]);
+
+    const renewed = await registered(old.mobileNo, 'New@12345');
+    assert.notEqual(renewed.member.userID, old.member.userID);
+    assert.deepEqual([(await check()).userID, (await check()).isActive], [renewed.member.userID, true]);
+    assertEnvelope(await signIn(server, { mobileNo: old.mobileNo, password: 'New@12345' }), 200);
+  });
+
+  it("updates the member's own details and keeps the keys the server owns", async () => {
+    const { member, token } = await registered();
+    const sent = {
+      ...member,
+      platformType: 1,
+      firstName: 'Asha',
+      emailID: 'asha@example.com',
+      isActive: false,
+      memberType: 5,
+      parentID: 1,
+      createdOn: 'x',
+    };
+    const answer = await save(sent, withCredential(token));
+    assertEnvelope(answer, 200);
+    assert.deepEqual(answer.json.data, { ...member, firstName: 'Asha', emailID: 'asha@example.com' });
+    assert.deepEqual((await server.get(`/api/Member/${member.userID}`, withCredential(token))).json.data, answer.json.data);
+  });
+
+  it('refuses an update that carries a password, and the password stays', async () => {
+    const { member, token, mobileNo, password } = await registered();
+    const answer = await save({ ...member, platformType: 1, password: 'Other@123' }, withCredential(token));
+    assertEnvelope(answer, 400, 'Invalid request', 'The password changes only through a password reset');
+    assertEnvelope(await signIn(server, { mobileNo, password: 'Other@123' }), 401);
+    assertEnvelope(await signIn(server, { mobileNo, password }), 200);
+  });
+
+  it("refuses to save another member's record with one's own credential, or without a live credential", async () => {
+    const mine = await registered();
+    const theirs = await registered();
+    const body = { ...theirs.member, platformType: 1, firstName: 'Mallory' };
+    assertForbidden(await save(body, withCredential(mine.token)));
+    assertUnauthorized(await save(body, SHOP));
+    await server.post('/api/Member/SignOut', {}, withCredential(theirs.token));
+    assertUnauthorized(await save(body, withCredential(theirs.token)));
+    assertForbidden(await server.post('/api/Member/DeActivateMember', { userID: theirs.member.userID }, withCredential(mine.token)));
+    assert.equal((await signIn(server, { mobileNo: theirs.mobileNo, password: theirs.password })).json.data.firstName, '');
+  });
+
+  it('changes the number only with a proof for the new one, and never to a held one', async () => {
+    const { member, token } = await registered();
+    const moved = { ...member, platformType: 1, mobileNo: freshNumber() };
+    assertEnvelope(await save(moved, withCredential(token)), 401, 'Verification Required');
+    assertEnvelope(await save(moved, withProof(await proofFor(freshNumber()), withCredential(token))), 401, 'Verification Required');
+    const toHeld = { ...member, platformType: 1, mobileNo: DEMO.mobileNo };
+    assertEnvelope(await save(toHeld, withProof(await proofFor(DEMO.mobileNo), withCredential(token))), 409, 'User Exists');
+    const answer = await save(moved, withProof(await proofFor(moved.mobileNo), withCredential(token)));
+    assertEnvelope(answer, 200);
+    assert.equal(answer.json.data.mobileNo, moved.mobileNo);
+  });
+
+  it('resets the password only with a proof for the member’s number, and ends every session', async () => {
+    const { member, token, mobileNo, password } = await registered();
+    const reset = (body: Json, headers: Record<string, string>) => server.post('/api/Member/ResetPassword', body, headers, newClient());
+    const body = { userID: member.userID, password: 'Fresh@123' };
+    assertEnvelope(await reset(body, SHOP), 401, 'Verification Required');
+    assertEnvelope(await reset(body, withProof(await proofFor(freshNumber()))), 401, 'Verification Required');
+    const proof = await proofFor(mobileNo);
+    assertEnvelope(await reset({ ...body, password: 'short' }, withProof(proof)), 400);
+    assertEnvelope(await reset({ ...body, userID: 999_999 }, withProof(proof)), 404, 'Not Found', "Member with similar Mobile No. Doesn't Exist!");
+
+    assertEnvelope(await reset(body, withProof(proof)), 200, 'Success', 'Password changed successfully. Sign in with your new password.');
+    assertUnauthorized(await server.get(`/api/Member/${member.userID}`, withCredential(token)));
+    assertEnvelope(await signIn(server, { mobileNo, password }), 401);
+    assertEnvelope(await signIn(server, { mobileNo, password: 'Fresh@123' }), 200);
+    assertEnvelope(await reset({ ...body, password: 'Again@123' }, withProof(proof)), 401, 'Verification Required');
+  });
+
+  it('refuses to reset a deactivated member', async () => {
+    const { member, token, mobileNo } = await registered();
+    await server.post('/api/Member/DeActivateMember', { userID: member.userID }, withCredential(token));
+    const answer = await server.post(
+      '/api/Member/ResetPassword',
+      { userID: member.userID, password: 'Fresh@123' },
+      withProof(await proofFor(mobileNo)),
+      newClient(),
+    );
+    assertEnvelope(answer, 404, 'Not Found');
+  });
+});
