@@ -36,6 +36,8 @@ import { VerificationStore } from './data/verification.js';
 import { DEFAULT_SESSION_TTL_DAYS, installSessions, SessionBook } from './session.js';
 import { DEFAULT_PROOF_TTL_SECONDS, ProofBook } from './proofs.js';
 import { memberRoutes } from './routes/member.js';
+import { PushTokenStore } from './data/push.js';
+import { pushRoutes, pushTestRoutes } from './sandbox/push.js';
 import {
   DEFAULT_CODE_TTL_SECONDS,
   VerificationSandbox,
@@ -186,6 +188,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     keepCodes: testMode,
   });
   verificationRoutes(app, verification);
+  const pushTokens = new PushTokenStore(db);
+  pushRoutes(app, pushTokens);
   catalogueRoutes(app, new CatalogueStore(db), { publicOrigin: options.publicOrigin });
 
   const sandbox = new SandboxStore(db, options.logLimit);
@@ -206,6 +210,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     probeRoutes(app, new ProbeStore(db));
     updateTestRoutes(app, releases);
     verificationTestRoutes(app, verification);
+    pushTestRoutes(app, pushTokens);
   }
 
   if (webDir) {
