@@ -137,3 +137,13 @@ export function checkJsonDepth(value: unknown, limit = MAX_JSON_DEPTH): void {
     for (const child of Object.values(item)) if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
   }
 }
+
+/**
+ * Refuses a JSON body declared in another charset than UTF-8: the parser reads every body as
+ * UTF-8, so a body sent as UTF-16 would otherwise be read as something its sender did not mean.
+ */
+export function checkJsonCharset(contentType: string | undefined): void {
+  if (!contentType || !/^application\/json\b/i.test(contentType)) return;
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType)?.[1]?.toLowerCase();
+  if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8') throw new RequestError('The JSON body must be sent as UTF-8');
+}

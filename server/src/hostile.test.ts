@@ -3,11 +3,14 @@ import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import fc from 'fast-check';
 import type { LightMyRequestResponse } from 'fastify';
-import { startServer, type TestServer } from './test_support.js';
+import { newClient, startServer, type TestServer } from './test_support.js';
 
-type Method = 'GET' | 'POST' | 'PUT';
-/** How the service behind a route answers a refusal: the envelope, its JSON failure, or Azure's XML. */
-type Shape = 'envelope' | 'json' | 'azure';
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+/**
+ * How the service behind a route answers a refusal: the envelope, its JSON failure, Azure's
+ * XML, or the verification service's `{error: {code, message}}`.
+ */
+type Shape = 'envelope' | 'json' | 'azure' | 'service';
 
 interface Route {
   method: Method;
@@ -17,11 +20,39 @@ interface Route {
   keys?: Record<string, fc.Arbitrary<unknown>>;
   /** The query parameters the route reads. */
   query?: string[];
+  /** Headers a call needs to reach the body's checks (the member routes' shop). */
+  headers?: Record<string, string>;
 }
 
 const CONTAINER = '/sandbox/blob/quenzostoragecontainer';
 const int = fc.integer();
 const text = fc.string({ maxLength: 20 });
+const bool = fc.boolean();
+const SHOP = { VendorID: '2623' };
+const mobile = fc.oneof(fc.constantFrom('9999900001', '9876543210', ''), text);
+const phoneNumber = fc.oneof(fc.constantFrom('+91 9876543210', '+91 9999900001'), text);
+const memberKeys = {
+  userID: fc.oneof(fc.constant(0), int),
+  emailID: text,
+  mobileNo: mobile,
+  password: text,
+  firstName: text,
+  lastName: text,
+  memberType: int,
+  otp: text,
+  isOTPSent: bool,
+  otpSentDate: text,
+  isResendOTP: bool,
+  isOTPVerified: bool,
+  isEmailVerified: bool,
+  isActive: bool,
+  createdOn: text,
+  profilePhoto: text,
+  token: text,
+  platformType: fc.option(int),
+  parentID: int,
+  isRegisteredByMobile: bool,
+};
 
 /** Every route of the server in test mode. */
 const routes: Route[] = [
@@ -34,6 +65,29 @@ const routes: Route[] = [
   { method: 'POST', url: '/api/Product/image/list', shape: 'envelope', keys: { productID: int } },
   { method: 'POST', url: '/api/Member/banner/listbyvendor', shape: 'envelope', keys: { userID: int } },
   { method: 'POST', url: '/api/TestProbe/save', shape: 'envelope', keys: { label: text } },
+  {
+    method: 'POST',
+    url: '/api/Member/SignIn',
+    shape: 'envelope',
+    headers: SHOP,
+    keys: { emailID: text, mobileNo: mobile, password: text, parentID: int },
+  },
+  { method: 'POST', url: '/api/Member/Register', shape: 'envelope', headers: SHOP, keys: memberKeys },
+  {
+    method: 'POST',
+    url: '/api/Member/CheckMember',
+    shape: 'envelope',
+    headers: SHOP,
+    keys: { emailID: text, mobileNo: mobile, memberType: int, vendorID: int },
+  },
+  { method: 'POST', url: '/api/Member/ResetPassword', shape: 'envelope', headers: SHOP, keys: { userID: int, password: text } },
+  { method: 'GET', url: '/api/Member/1', shape: 'envelope', headers: SHOP },
+  { method: 'POST', url: '/api/Member/DeActivateMember', shape: 'envelope', headers: SHOP, keys: { userID: int } },
+  { method: 'POST', url: '/api/Member/SignOut', shape: 'envelope', headers: SHOP, keys: {} },
+  { method: 'POST', url: '/sandbox/verification/send', shape: 'service', keys: { phoneNumber, resendToken: int } },
+  { method: 'POST', url: '/sandbox/verification/verify', shape: 'service', keys: { verificationId: text, code: text } },
+  { method: 'POST', url: '/sandbox/push/tokens', shape: 'json', keys: { installationId: text } },
+  { method: 'DELETE', url: '/sandbox/push/tokens/abc', shape: 'json' },
   {
     method: 'POST',
     url: '/sandbox/analytics/events',
@@ -52,6 +106,10 @@ const routes: Route[] = [
   { method: 'GET', url: '/test/calls', shape: 'json', query: ['path', 'limit', 'offset'] },
   { method: 'POST', url: '/test/faults', shape: 'json' },
   { method: 'PUT', url: '/test/update', shape: 'json' },
+  { method: 'GET', url: '/test/verification/code', shape: 'json', query: ['phoneNumber'] },
+  { method: 'POST', url: '/test/verification/expire', shape: 'json' },
+  { method: 'POST', url: '/test/verification/instant', shape: 'json' },
+  { method: 'GET', url: '/test/push/tokens', shape: 'json' },
 ];
 
 const nested = (depth: number) => `{"a":${'['.repeat(depth)}${']'.repeat(depth)}}`;
@@ -63,7 +121,7 @@ interface Hostile {
   request: (route: Route) => { url: string; payload?: string; headers?: Record<string, string> };
 }
 
-const takesJson = (route: Route) => route.method !== 'GET' && route.shape !== 'azure';
+const takesJson = (route: Route) => (route.method === 'POST' || route.method === 'PUT') && route.shape !== 'azure';
 const json = { 'content-type': 'application/json' };
 const withQuery = (url: string, query: string) => `${url}${url.includes('?') ? '&' : '?'}${query}`;
 
@@ -131,6 +189,12 @@ function assertRefusal(route: Route, res: LightMyRequestResponse, what: string, 
     const body = res.json();
     assert.equal(body.statusCode, res.statusCode, where);
     assert.equal(typeof body.message, 'string', where);
+  } else if (route.shape === 'service') {
+    assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${where}: ${res.statusCode} ${res.body}`);
+    const body = res.json();
+    assert.deepEqual(Object.keys(body), ['error'], where);
+    assert.equal(typeof body.error.code, 'string', where);
+    assert.equal(typeof body.error.message, 'string', where);
   } else {
     assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${where}: ${res.statusCode} ${res.body}`);
     assert.match(String(res.headers['content-type']), /xml/, where);
@@ -153,7 +217,14 @@ describe('hostile requests on every route', () => {
       for (const route of routes.filter(kind.applies)) {
         const before = rowCounts(server.dbFile);
         const { url, payload, headers } = kind.request(route);
-        const res = await server.app.inject({ method: route.method, url, payload, headers });
+        // A client of its own per call, so the strict limits of sign-in and code sending stay out of the way.
+        const res = await server.app.inject({
+          method: route.method,
+          url,
+          payload,
+          headers: { ...route.headers, ...headers },
+          remoteAddress: newClient(),
+        });
         assertRefusal(route, res, kind.what);
         assert.deepEqual(rowCounts(server.dbFile), before, `${route.method} ${route.url}: ${kind.what} wrote`);
       }
@@ -175,7 +246,13 @@ describe('hostile requests on every route', () => {
       await fc.assert(
         fc.asyncProperty(body, async (value) => {
           const before = rowCounts(server.dbFile);
-          const res = await server.app.inject({ method: route.method, url: route.url, payload: JSON.stringify(value), headers: json });
+          const res = await server.app.inject({
+            method: route.method,
+            url: route.url,
+            payload: JSON.stringify(value),
+            headers: { ...route.headers, ...json },
+            remoteAddress: newClient(),
+          });
           const answer = res.json();
           const refused = route.shape === 'envelope' ? answer.statusCode !== 200 && answer.statusCode !== 204 : res.statusCode >= 400;
           if (refused) {

@@ -27,7 +27,7 @@ import { ReleaseBook, updateRoutes, updateTestRoutes, type Release } from './san
 import { FaultBook, faultRoutes } from './testmode/faults.js';
 import { CallLog, callRoutes } from './testmode/calls.js';
 import { probeRoutes } from './testmode/probe.js';
-import { checkJsonDepth, installHardening, type HardeningOptions } from './hardening.js';
+import { checkJsonCharset, checkJsonDepth, installHardening, type HardeningOptions } from './hardening.js';
 import { LOG_REDACTIONS } from './redaction.js';
 import { PasswordHasher } from './passwords.js';
 import { MemberStore } from './data/members.js';
@@ -165,7 +165,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const calls = new CallLog(options.logLimit);
   // Before anything walks the body (the call log's masking, validation, the stores).
   app.addHook('preValidation', async (request) => {
-    if (!Buffer.isBuffer(request.body)) checkJsonDepth(request.body);
+    if (Buffer.isBuffer(request.body)) return;
+    checkJsonCharset(request.headers['content-type']);
+    checkJsonDepth(request.body);
   });
   if (testMode) {
     calls.install(app);

@@ -1,5 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
 import { newClient, startServer, type Answer, type Json, type TestServer } from '../test_support.js';
 import { PasswordHasher } from '../passwords.js';
 
@@ -383,5 +384,109 @@ describe('registration, updates and password reset, proved with the verification
       newClient(),
     );
     assertEnvelope(answer, 404, 'Not Found');
+  });
+});
+
+describe('repeated calls, and secrets kept out of answers and logs', () => {
+  let server: TestServer;
+  const logged: string[] = [];
+  before(async () => {
+    server = await startServer({ logger: { level: 'trace', stream: { write: (line) => void logged.push(line) } } });
+  });
+  after(() => server.close());
+
+  async function proofFor(mobileNo: string): Promise<string> {
+    const phoneNumber = `+91 ${mobileNo}`;
+    const { verificationId } = (await server.post('/sandbox/verification/send', { phoneNumber }, {}, newClient())).json;
+    const { code } = (await server.get(`/test/verification/code?phoneNumber=${encodeURIComponent(phoneNumber)}`)).json;
+    return (await server.post('/sandbox/verification/verify', { verificationId, code })).json.idToken;
+  }
+  const keyed = (key: string, headers: Record<string, string>) => ({ ...headers, 'Idempotency-Key': key });
+  const membersHolding = (mobileNo: string) => {
+    const db = new Database(server.dbFile, { readonly: true });
+    try {
+      return db.prepare('SELECT count(*) FROM members WHERE mobile_no = ?').pluck().get(mobileNo);
+    } finally {
+      db.close();
+    }
+  };
+
+  it('signs in afresh on a repeated sign-in: each attempt has a credential of its own', async () => {
+    const headers = keyed('sign-in-1', SHOP);
+    const answers = [await signIn(server, DEMO, headers), await signIn(server, DEMO, headers)];
+    const tokens = answers.map((answer) => credentialOf(answer)!);
+    assert.notEqual(tokens[0], tokens[1]);
+    for (const [i, answer] of answers.entries()) {
+      assert.equal(answer.res.headers['idempotent-replayed'], undefined);
+      assertEnvelope(await server.get(`/api/Member/${answer.json.data.userID}`, withCredential(tokens[i]!)), 200);
+    }
+  });
+
+  it('answers a repeated registration from the first, with a fresh credential, and only for the same password', async () => {
+    const mobileNo = '9700000001';
+    const body = memberJson({ mobileNo, password: 'Secret@123' });
+    const headers = keyed('register-1', { ...SHOP, 'X-Verification-Proof': await proofFor(mobileNo) });
+    const first = await server.post('/api/Member/Register', body, headers, newClient());
+    const repeat = await server.post('/api/Member/Register', body, headers, newClient());
+    assert.equal(repeat.res.headers['idempotent-replayed'], 'true');
+    assert.deepEqual(repeat.json, first.json);
+    assert.notEqual(credentialOf(repeat), credentialOf(first));
+    assertEnvelope(await server.get(`/api/Member/${first.json.data.userID}`, withCredential(credentialOf(repeat)!)), 200);
+    assert.equal(membersHolding(mobileNo), 1);
+
+    const other = await server.post('/api/Member/Register', { ...body, password: 'Other@123' }, headers, newClient());
+    assertEnvelope(other, 422, 'Idempotency-Key reused');
+    assert.equal(credentialOf(other), undefined);
+  });
+
+  it('answers a repeated reset from the first only for the password it set', async () => {
+    const mobileNo = '9700000002';
+    const made = await server.post(
+      '/api/Member/Register',
+      memberJson({ mobileNo, password: 'Secret@123' }),
+      { ...SHOP, 'X-Verification-Proof': await proofFor(mobileNo) },
+      newClient(),
+    );
+    const headers = keyed('reset-1', { ...SHOP, 'X-Verification-Proof': await proofFor(mobileNo) });
+    const body = { userID: made.json.data.userID, password: 'Fresh@123' };
+    assertEnvelope(await server.post('/api/Member/ResetPassword', body, headers, newClient()), 200);
+    assertEnvelope(await server.post('/api/Member/ResetPassword', body, headers, newClient()), 200);
+    assertEnvelope(await server.post('/api/Member/ResetPassword', { ...body, password: 'Other@123' }, headers, newClient()), 422);
+    assertEnvelope(await signIn(server, { mobileNo, password: 'Fresh@123' }), 200);
+  });
+
+  it('never answers, logs or keeps in the call log a password, credential or proof', async () => {
+    const mobileNo = '9700000003';
+    const password = 'Secret@123';
+    const proof = await proofFor(mobileNo);
+    const answers: Answer[] = [];
+    const keep = (answer: Answer) => (answers.push(answer), answer);
+    const made = keep(
+      await server.post('/api/Member/Register', memberJson({ mobileNo, password }), { ...SHOP, 'X-Verification-Proof': proof }, newClient()),
+    );
+    const token = credentialOf(keep(await signIn(server, { mobileNo, password })))!;
+    keep(await server.get(`/api/Member/${made.json.data.userID}`, withCredential(token)));
+    const resetProof = await proofFor(mobileNo);
+    keep(
+      await server.post(
+        '/api/Member/ResetPassword',
+        { userID: made.json.data.userID, password: 'Fresh@123' },
+        { ...SHOP, 'X-Verification-Proof': resetProof },
+        newClient(),
+      ),
+    );
+    keep(await server.post('/api/Member/SignOut', {}, withCredential(credentialOf(made)!)));
+
+    const calls = (await server.get('/test/calls?path=api/Member/Register')).json.calls;
+    assert.equal(calls[0].secrets['X-Verification-Proof'], '***');
+    const fetched = (await server.get(`/test/calls?path=api/Member/${made.json.data.userID}`)).json.calls;
+    assert.equal(fetched[0].secrets.Authorization, 'Bearer ***');
+
+    const secrets = [password, 'Fresh@123', proof, resetProof, token, credentialOf(made)!];
+    const everything = [...answers.map((answer) => answer.res.body), (await server.get('/test/calls')).res.body, logged.join('\n')];
+    assert.ok(logged.length > 0, 'the logger wrote');
+    for (const secret of secrets) {
+      for (const text of everything) assert.ok(!text.includes(secret), `a secret in ${text.slice(0, 200)}`);
+    }
   });
 });
