@@ -45,6 +45,10 @@ const sessionTtlDays = positiveSetting('SESSION_TTL_DAYS');
 // DEMO_MEMBER_PASSWORD: the demo member's password, when the demo member is first made.
 const demoMemberPassword = process.env.DEMO_MEMBER_PASSWORD || undefined;
 
+// PASSWORD_HASH_COST=10 (test mode only): cheaper password hashes for test runs; never lowered otherwise.
+const passwordCost = numberSetting('PASSWORD_HASH_COST');
+if (passwordCost !== undefined && !testMode) throw new Error('PASSWORD_HASH_COST is a test setting: it needs TEST_MODE=1');
+
 mkdirSync(dirname(dbFile), { recursive: true });
 
 const app = await buildServer({
@@ -66,6 +70,7 @@ const app = await buildServer({
   demoMemberPassword,
   verificationCodeTtlSeconds,
   verificationProofTtlSeconds,
+  passwordCost,
   // The demo's codes are read on the console (buildServer never prints in test mode).
   printVerificationCode: (line) => console.log(line),
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },

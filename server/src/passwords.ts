@@ -25,6 +25,10 @@ export class PasswordHasher {
 
   /** `cost` is log2 of N; tests lower it, production keeps the default. */
   constructor(cost = DEFAULT_PASSWORD_COST) {
+    // Above 17 a hash needs more than the memory scrypt is allowed.
+    if (!Number.isInteger(cost) || cost < 1 || cost > DEFAULT_PASSWORD_COST) {
+      throw new Error(`The password hash cost must be a whole number from 1 to ${DEFAULT_PASSWORD_COST}, not ${cost}`);
+    }
     this.N = 2 ** cost;
   }
 
