@@ -118,8 +118,9 @@ function limitedWrite(path: keyof typeof strictLimits & string, replay: FastifyC
 }
 
 /**
- * The member endpoints, scoped by the VendorID header. Sign-in and registration hand out a
- * session credential (X-Session-Token); everything a member owns needs it (`requireMember`).
+ * The member endpoints, scoped by the VendorID header (the bodies' "parentID" and "vendorID"
+ * repeat it and are not trusted). Sign-in and registration hand out a session credential
+ * (X-Session-Token); everything a member owns needs it (`requireMember`).
  */
 export function memberRoutes(app: FastifyInstance, options: MemberRouteOptions): void {
   const { members, sessions, proofs, hasher } = options;
