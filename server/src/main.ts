@@ -44,6 +44,8 @@ const verificationProofTtlSeconds = positiveSetting('VERIFICATION_PROOF_TTL_SECO
 const sessionTtlDays = positiveSetting('SESSION_TTL_DAYS');
 // DEMO_MEMBER_PASSWORD: the demo member's password, when the demo member is first made.
 const demoMemberPassword = process.env.DEMO_MEMBER_PASSWORD || undefined;
+// DEMO_EMAIL_MEMBER_PASSWORD: the e-mail demo member's password, when that member is first made.
+const demoEmailMemberPassword = process.env.DEMO_EMAIL_MEMBER_PASSWORD || undefined;
 
 // PASSWORD_HASH_COST=10 (test mode only): cheaper password hashes for test runs; never lowered otherwise.
 const passwordCost = numberSetting('PASSWORD_HASH_COST');
@@ -68,6 +70,7 @@ const app = await buildServer({
   blobContainerQuotaBytes,
   sessionTtlDays,
   demoMemberPassword,
+  demoEmailMemberPassword,
   verificationCodeTtlSeconds,
   verificationProofTtlSeconds,
   passwordCost,

@@ -1,6 +1,7 @@
 import type { Db } from './db.js';
 import { LookupStore } from './data/lookups.js';
-import { MemberStore } from './data/members.js';
+import { MemberStore, type NewMember } from './data/members.js';
+import { AddressStore } from './data/addresses.js';
 import type { PasswordHasher } from './passwords.js';
 
 /** The demo shop's vendor id on the platform. */
@@ -73,6 +74,27 @@ export function seedDemoShop(db: Db): boolean {
 export const DEMO_MEMBER = { mobileNo: '9999900001', emailID: 'demo@quenzo.example', firstName: 'Demo', lastName: 'Shopper' };
 export const DEFAULT_DEMO_MEMBER_PASSWORD = 'Demo@1234';
 
+/** The demo member registered by e-mail, whose mobile number can be changed: DEMO_EMAIL_MEMBER_PASSWORD. */
+export const DEMO_EMAIL_MEMBER = { mobileNo: '9999900002', emailID: 'email.demo@quenzo.example', firstName: 'Email', lastName: 'Shopper' };
+
+const demoMember = (passwordHash: string): NewMember => ({
+  ...DEMO_MEMBER,
+  vendorId: DEMO_VENDOR_ID,
+  passwordHash,
+  memberType: 1001,
+  otp: '',
+  isOTPSent: true,
+  otpSentDate: `${SEEDED_ON}.000000`,
+  isResendOTP: false,
+  isOTPVerified: true,
+  isEmailVerified: false,
+  createdOn: `${SEEDED_ON}.000000`,
+  profilePhoto: '',
+  token: '',
+  platformType: null,
+  isRegisteredByMobile: true,
+});
+
 /**
  * Adds the demo member when the demo shop has no member of that number (fresh databases and
  * ones made before members existed); one an operator deactivated is not brought back.
@@ -80,23 +102,51 @@ export const DEFAULT_DEMO_MEMBER_PASSWORD = 'Demo@1234';
 export async function seedDemoMember(db: Db, hasher: PasswordHasher, password: string): Promise<boolean> {
   const members = new MemberStore(db);
   if (members.findByMobile(DEMO_VENDOR_ID, DEMO_MEMBER.mobileNo)) return false;
-  const passwordHash = await hasher.hash(password);
-  members.insert({
-    ...DEMO_MEMBER,
-    vendorId: DEMO_VENDOR_ID,
-    passwordHash,
-    memberType: 1001,
-    otp: '',
-    isOTPSent: true,
-    otpSentDate: `${SEEDED_ON}.000000`,
-    isResendOTP: false,
-    isOTPVerified: true,
-    isEmailVerified: false,
+  members.insert(demoMember(await hasher.hash(password)));
+  return true;
+}
+
+/**
+ * Adds the e-mail demo member when the demo shop has no member of that e-mail (found by it, so a
+ * changed number is kept across restarts) and nobody else holds its number.
+ */
+export async function seedEmailDemoMember(db: Db, hasher: PasswordHasher, password: string): Promise<boolean> {
+  const members = new MemberStore(db);
+  if (members.findByEmail(DEMO_VENDOR_ID, DEMO_EMAIL_MEMBER.emailID)) return false;
+  if (members.activeHolderOf(DEMO_VENDOR_ID, DEMO_EMAIL_MEMBER.mobileNo) !== undefined) return false;
+  members.insert({ ...demoMember(await hasher.hash(password)), ...DEMO_EMAIL_MEMBER, isRegisteredByMobile: false });
+  return true;
+}
+
+/** The demo shop's pickup address, where couriers collect its parcels. */
+export const DEMO_PICKUP_ADDRESS = {
+  houseNo: 'Plot 14',
+  address1: 'Peenya Industrial Area, 2nd Stage',
+  address2: 'Quenzo Fashions Warehouse, Gate 2',
+  landmark: 'Near Peenya Metro Station',
+  city: 'Bengaluru',
+  state: 'Karnataka',
+  country: 'India',
+  zipCode: '560058',
+  alternateNo: '',
+};
+
+/** Adds the demo shop's pickup address when the shop has none of its own (an operator's change stays). */
+export function seedPickupAddress(db: Db): boolean {
+  const addresses = new AddressStore(db);
+  if (addresses.hasShopAddress(DEMO_VENDOR_ID)) return false;
+  const types = new LookupStore(db).list('ADDRESSTYPE', DEMO_VENDOR_ID);
+  const type = types.find((entry) => entry.lookupCode === 'WORK') ?? types[0];
+  if (!type) return false;
+  addresses.save({ vendorId: DEMO_VENDOR_ID, memberId: null }, 0, {
+    ...DEMO_PICKUP_ADDRESS,
+    addressType: type.lookupID,
+    latitude: 0,
+    longitude: 0,
+    isDefault: true,
     createdOn: `${SEEDED_ON}.000000`,
-    profilePhoto: '',
-    token: '',
-    platformType: null,
-    isRegisteredByMobile: true,
+    modifiedOn: `${SEEDED_ON}.000000`,
+    locationID: '',
   });
   return true;
 }

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { openDatabase } from './db.js';
 import { failure, RequestError } from './envelope.js';
 import { callPath, installIdHeaderCheck } from './context.js';
-import { DEFAULT_DEMO_MEMBER_PASSWORD, seedDemoMember, seedDemoShop } from './seed.js';
+import { DEFAULT_DEMO_MEMBER_PASSWORD, seedDemoMember, seedDemoShop, seedEmailDemoMember, seedPickupAddress } from './seed.js';
 import { seedCatalogue, type CatalogueSize } from './seed_catalogue.js';
 import { installIdempotency, type IdempotencyOptions } from './idempotency.js';
 import { webFileHeaders } from './web_files.js';
@@ -36,6 +36,8 @@ import { VerificationStore } from './data/verification.js';
 import { DEFAULT_SESSION_TTL_DAYS, installSessions, SessionBook } from './session.js';
 import { DEFAULT_PROOF_TTL_SECONDS, ProofBook } from './proofs.js';
 import { memberRoutes } from './routes/member.js';
+import { AddressStore } from './data/addresses.js';
+import { addressRoutes } from './routes/address.js';
 import { PushTokenStore } from './data/push.js';
 import { pushRoutes, pushTestRoutes } from './sandbox/push.js';
 import {
@@ -84,6 +86,8 @@ export interface ServerOptions {
   verificationProofTtlSeconds?: number;
   /** The demo member's password when it is first seeded (default the README's demo value). */
   demoMemberPassword?: string;
+  /** The e-mail demo member's password when it is first seeded (default the README's demo value). */
+  demoEmailMemberPassword?: string;
   /** log2 of scrypt's N for new password hashes (default 17); tests lower it. */
   passwordCost?: number;
   /** Milliseconds since 1970 for sessions, codes and proofs; tests move it. */
@@ -106,6 +110,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     seedDemoShop(db);
     seedCatalogue(db, { size: options.catalogueSize });
     await seedDemoMember(db, hasher, options.demoMemberPassword ?? DEFAULT_DEMO_MEMBER_PASSWORD);
+    await seedEmailDemoMember(db, hasher, options.demoEmailMemberPassword ?? DEFAULT_DEMO_MEMBER_PASSWORD);
+    seedPickupAddress(db);
   }
 
   const timeouts = {
@@ -176,12 +182,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installIdempotency(app, db, options.idempotency);
   if (testMode) app.addHook('onSend', faults.afterHandler);
 
-  lookupRoutes(app, new LookupStore(db));
+  const lookups = new LookupStore(db);
+  lookupRoutes(app, lookups);
   const sessions = new SessionBook(new SessionStore(db), { ttlDays: options.sessionTtlDays ?? DEFAULT_SESSION_TTL_DAYS, now });
   installSessions(app, sessions);
   const verifications = new VerificationStore(db);
   const proofs = new ProofBook(verifications, { ttlSeconds: options.verificationProofTtlSeconds ?? DEFAULT_PROOF_TTL_SECONDS, now });
-  memberRoutes(app, { members: new MemberStore(db), sessions, proofs, hasher });
+  const addresses = new AddressStore(db);
+  memberRoutes(app, { members: new MemberStore(db), sessions, proofs, hasher, addresses });
+  addressRoutes(app, { addresses, lookups });
   const verification = new VerificationSandbox(verifications, proofs, {
     codeTtlSeconds: options.verificationCodeTtlSeconds ?? DEFAULT_CODE_TTL_SECONDS,
     now,

@@ -105,9 +105,34 @@ describe('member sign-in and the session credential', () => {
     }
   });
 
+  it('signs the e-mail demo member in by e-mail or number: registered by e-mail, with a number it may change', async () => {
+    for (const body of [
+      { emailID: 'email.demo@quenzo.example', password: DEMO.password },
+      { mobileNo: '9999900002', password: DEMO.password },
+    ]) {
+      const answer = await signIn(server, body);
+      assertEnvelope(answer, 200);
+      const { emailID, mobileNo, isRegisteredByMobile, isActive } = answer.json.data;
+      assert.deepEqual(
+        { emailID, mobileNo, isRegisteredByMobile, isActive },
+        { emailID: 'email.demo@quenzo.example', mobileNo: '9999900002', isRegisteredByMobile: false, isActive: true },
+      );
+    }
+  });
+
+  it('seeds the e-mail demo member with the password its setting gives', async () => {
+    const seeded = await startServer({ demoEmailMemberPassword: 'Other@5678' });
+    try {
+      assertEnvelope(await signIn(seeded, { emailID: 'email.demo@quenzo.example', password: 'Other@5678' }), 200);
+      assertEnvelope(await signIn(seeded, { emailID: 'email.demo@quenzo.example', password: DEMO.password }), 401);
+    } finally {
+      await seeded.close();
+    }
+  });
+
   const refusals: [what: string, body: { mobileNo?: string; emailID?: string; password: string }, headers?: Record<string, string>][] = [
     ['a wrong password', { mobileNo: DEMO.mobileNo, password: 'Demo@12345' }],
-    ['an unknown number', { mobileNo: '9999900002', password: DEMO.password }],
+    ['an unknown number', { mobileNo: '9999900009', password: DEMO.password }],
     ['an unknown e-mail', { emailID: 'nobody@quenzo.example', password: DEMO.password }],
     ['neither number nor e-mail', { password: DEMO.password }],
     ["another shop's VendorID", DEMO, { VendorID: '17' }],
@@ -123,7 +148,7 @@ describe('member sign-in and the session credential', () => {
   it('spends one password hash on an unknown number, as on a known one', async (t) => {
     const spent = t.mock.method(PasswordHasher.prototype, 'spendOne');
     const checked = t.mock.method(PasswordHasher.prototype, 'verify');
-    await signIn(server, { mobileNo: '9999900002', password: 'x' });
+    await signIn(server, { mobileNo: '9999900009', password: 'x' });
     await signIn(server, { mobileNo: DEMO.mobileNo, password: 'x' });
     assert.equal(spent.mock.callCount() + checked.mock.callCount(), 2);
     assert.equal(spent.mock.callCount(), 1);
@@ -189,7 +214,7 @@ describe('member sign-in and the session credential', () => {
       });
     }
     for (const [body, headers] of [
-      [{ emailID: '', mobileNo: '9999900002' }, SHOP],
+      [{ emailID: '', mobileNo: '9999900009' }, SHOP],
       [{ emailID: '', mobileNo: DEMO.mobileNo }, { VendorID: '17' }],
     ] as const) {
       assertEnvelope(

@@ -6,6 +6,7 @@ import { reusedKey } from '../idempotency.js';
 import { parseBody } from '../validation.js';
 import { localDateTime, type MemberDetails, type MemberRecord, type MemberStore, type StoredMember } from '../data/members.js';
 import type { PasswordHasher } from '../passwords.js';
+import type { AddressStore } from '../data/addresses.js';
 import { phoneNumberOf, proofOf, type ProofBook } from '../proofs.js';
 import { bearerToken, requireMember, requireVendor, SESSION_TOKEN_HEADER, type SessionBook } from '../session.js';
 
@@ -109,6 +110,8 @@ export interface MemberRouteOptions {
   sessions: SessionBook;
   proofs: ProofBook;
   hasher: PasswordHasher;
+  /** A deleted account's addresses go out of use with it. */
+  addresses: AddressStore;
 }
 
 /** A strict-limited route that also writes through `request.writeOnce`. */
@@ -123,7 +126,7 @@ function limitedWrite(path: keyof typeof strictLimits & string, replay: FastifyC
  * (X-Session-Token); everything a member owns needs it (`requireMember`).
  */
 export function memberRoutes(app: FastifyInstance, options: MemberRouteOptions): void {
-  const { members, sessions, proofs, hasher } = options;
+  const { members, sessions, proofs, hasher, addresses } = options;
 
   const findByIdentifier = (vendorId: number, mobileNo: string, emailID: string): StoredMember | undefined => {
     if (mobileNo !== '') return members.findByMobile(vendorId, mobileNo);
@@ -270,9 +273,10 @@ export function memberRoutes(app: FastifyInstance, options: MemberRouteOptions):
   app.post('/api/Member/DeActivateMember', { config: { write: true } }, async (request) => {
     requireVendor(request);
     const { userID } = parseBody(UserBody, request.body);
-    const { memberId } = requireMember(request, userID);
+    const { memberId, vendorId } = requireMember(request, userID);
     return request.writeOnce(() => {
       members.deactivate(memberId);
+      addresses.removeAll({ vendorId, memberId }, localDateTime());
       sessions.revokeAll(memberId);
       return success(null, 'Account deleted');
     });
