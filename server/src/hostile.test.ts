@@ -54,6 +54,33 @@ const memberKeys = {
   isRegisteredByMobile: bool,
 };
 
+/** The shop's headers and, once the suite signs the demo member in, its credential: the address routes reach their bodies' checks. */
+const MEMBER: Record<string, string> = { ...SHOP };
+/** The demo member's id on a fresh database (checked when the suite signs it in). */
+const DEMO_ID = 1;
+const memberId = fc.oneof(fc.constant(DEMO_ID), int);
+const addressKeys = {
+  addressID: fc.oneof(fc.constant(0), int),
+  linkID: memberId,
+  addressType: int,
+  address1: text,
+  address2: text,
+  landmark: text,
+  zipCode: fc.oneof(fc.constantFrom('560001', '56000'), text),
+  alternateNo: text,
+  state: text,
+  country: text,
+  latitude: fc.double(),
+  longitude: fc.double(),
+  isDefault: bool,
+  isActive: bool,
+  createdOn: fc.oneof(fc.constant('2026-01-31T18:05:09.123456'), text),
+  modifiedOn: fc.oneof(fc.constant('2026-01-31T18:05:09.123456'), text),
+  locationID: fc.option(text),
+  houseNo: fc.option(text),
+  city: fc.option(text),
+};
+
 /** Every route of the server in test mode. */
 const routes: Route[] = [
   { method: 'POST', url: '/api/Lookup/list', shape: 'envelope', keys: { category: text } },
@@ -84,6 +111,10 @@ const routes: Route[] = [
   { method: 'GET', url: '/api/Member/1', shape: 'envelope', headers: SHOP },
   { method: 'POST', url: '/api/Member/DeActivateMember', shape: 'envelope', headers: SHOP, keys: { userID: int } },
   { method: 'POST', url: '/api/Member/SignOut', shape: 'envelope', headers: SHOP, keys: {} },
+  { method: 'POST', url: '/api/Address/list', shape: 'envelope', headers: MEMBER, keys: { userID: memberId } },
+  { method: 'POST', url: '/api/Address/save', shape: 'envelope', headers: MEMBER, keys: addressKeys },
+  { method: 'POST', url: '/api/Address/remove', shape: 'envelope', headers: MEMBER, keys: { addressID: int, userID: memberId } },
+  { method: 'POST', url: '/api/Address/getdefaultaddress', shape: 'envelope', headers: SHOP, keys: { userID: fc.oneof(fc.constant(2623), int) } },
   { method: 'POST', url: '/sandbox/verification/send', shape: 'service', keys: { phoneNumber, resendToken: int } },
   { method: 'POST', url: '/sandbox/verification/verify', shape: 'service', keys: { verificationId: text, code: text } },
   { method: 'POST', url: '/sandbox/push/tokens', shape: 'json', keys: { installationId: text } },
@@ -209,6 +240,10 @@ describe('hostile requests on every route', () => {
   let server: TestServer;
   before(async () => {
     server = await startServer();
+    const signIn = { emailID: '', mobileNo: '9999900001', password: 'Demo@1234', parentID: 2623 };
+    const answer = await server.post('/api/Member/SignIn', signIn, SHOP, newClient());
+    assert.equal(answer.json.data.userID, DEMO_ID);
+    MEMBER.Authorization = `Bearer ${answer.res.headers['x-session-token']}`;
   });
   after(() => server.close());
 
