@@ -1,19 +1,24 @@
 import { config } from './config';
 import { CartController } from './controller/cart_controller';
 import { MainPageController } from './controller/main_page_controller';
+import { MemberController } from './controller/member_controller';
 import { IpApi } from './data/api/ip_api';
 import { QuenzoApi } from './data/api/quenzo_api';
 import { LookUpRepo } from './data/repositories/lookup_repo';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { drawnScreenPort } from './functions/drawn_screen_port';
+import { AnalyticsEvent } from './helper/analytics_events';
 import { initAppsFlyer } from './helper/apps_flyer';
 import { find, initDependencies } from './helper/dependencies';
 import { globals } from './helper/globals';
+import { GoogleAnalayticsClass } from './helper/google_analytics';
 import { installScreenPort } from './helper/screen_port';
+import { StorageKeys } from './helper/storage_keys';
 import { trace } from './helper/trace';
+import { asObject, reqInt } from './models/json_readers';
 import { firebase } from './platform/firebase';
 import { routeFrameworkErrors, routeUnhandledRejections } from './platform/framework_errors';
-import type { KeyValueBackend } from './platform/key_value_store';
+import { KeyValueStore, type KeyValueBackend } from './platform/key_value_store';
 import { lockPortraitUp } from './platform/orientation';
 import { readPackageInfo } from './platform/package_info';
 import { ensureScreenSize } from './platform/screen_scaling';
@@ -29,12 +34,30 @@ function recordError(error: unknown): void {
   void firebase().recordError(error, stack, false);
 }
 
-/** Restores what the previous run left on the device. */
+/** The "userID" of the stored member; a record that cannot be read is not refreshed. */
+function storedMemberId(stored: string): number | undefined {
+  try {
+    return reqInt(asObject(JSON.parse(stored), 'member'), 'userID');
+  } catch (error) {
+    trace('The stored member could not be read:', error instanceof Error ? error.message : String(error));
+    return undefined;
+  }
+}
+
+/**
+ * Restores what the previous run left on the device: the cart, then the member, fetched
+ * again from the backend. A failed refresh leaves nobody in memory, while the stored
+ * "member" still decides the first screen.
+ */
 export async function initData(): Promise<void> {
+  const store = find(KeyValueStore);
+  const members = find(MemberController);
   // The cart restores from the store's loaded copy; nothing to wait for.
   void find(CartController).initCart();
-  // Still to come with the member's backend client: refresh the stored member, then
-  // report APP_OPEN if one is signed in.
+  const stored = store.getString(StorageKeys.member);
+  const userID = stored === null ? undefined : storedMemberId(stored);
+  if (userID !== undefined) await members.getMember(userID);
+  if (members.member) await GoogleAnalayticsClass.updateGoogleAnalaytics(AnalyticsEvent.appOpen);
 }
 
 /** The start-up sequence, in order; each step is finished before the next one begins. */

@@ -3,6 +3,49 @@
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// The keystore is a map of the test process; `freshApp` empties it as a new installation would.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    getItemAsync: async (key: string) => items.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => void items.set(key, value),
+    deleteItemAsync: async (key: string) => void items.delete(key),
+  };
+});
+
+// The app's temporary folder is a folder of the test process, with the calls the app makes of it.
+jest.mock('expo-file-system', () => {
+  const fs = require('node:fs');
+  const path = require('node:path');
+  const root: string = fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'storefront-cache-'));
+  process.on('exit', () => fs.rmSync(root, { recursive: true, force: true }));
+  class File {
+    private readonly path: string;
+    constructor(directory: { path: string }, name: string) {
+      this.path = path.join(directory.path, name);
+    }
+    get uri() {
+      return `file://${this.path}`;
+    }
+    get exists() {
+      return fs.existsSync(this.path);
+    }
+    delete() {
+      fs.rmSync(this.path);
+    }
+    create() {
+      fs.writeFileSync(this.path, new Uint8Array(), { flag: 'wx' });
+    }
+    write(bytes: Uint8Array) {
+      fs.writeFileSync(this.path, bytes);
+    }
+    async bytes() {
+      return new Uint8Array(fs.readFileSync(this.path));
+    }
+  }
+  return { File, Paths: { cache: { path: root } } };
+});
+
 // The web view is a native view with no Jest stand-in of its own: a plain view that keeps its props (source, testID).
 jest.mock('react-native-webview', () => {
   const { createElement } = require('react');

@@ -1,21 +1,131 @@
-import { makeAutoObservable } from 'mobx';
-import type { MemberModel } from '../models/member_model';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { QuenzoApi } from '../data/api/quenzo_api';
+import { SessionCredential } from '../data/api/session_credential';
+import { MemberRepository } from '../data/repositories/member_repository';
+import { urlToFile } from '../functions/mini_func';
+import { AnalyticsEvent } from '../helper/analytics_events';
+import { AppReset } from '../helper/app_reset';
+import { GoogleAnalayticsClass } from '../helper/google_analytics';
+import { replaceAll } from '../helper/navigation';
+import { find } from '../helper/registry';
+import { later } from '../helper/scheduler';
+import { customSnackBar } from '../helper/screen_port';
+import { NoMemberFlag, StorageKeys } from '../helper/storage_keys';
+import { trace } from '../helper/trace';
+import { MemberModel } from '../models/member_model';
+import { KeyValueStore } from '../platform/key_value_store';
+import { pushMessaging } from '../platform/push_messaging';
+import type { TempFile } from '../platform/temp_files';
+import { MainPageController } from './main_page_controller';
+import { looksLikeWebAddress } from './member_rules';
 
-/** The one holder of the signed-in member. */
+/** After sign-out the shell goes back to its first tab this much later. */
+export const LOGOUT_TAB_DELAY_MS = 500;
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The one holder of the signed-in member: in memory, in the store under "member", and its end. */
 export class MemberController {
+  private readonly repository = new MemberRepository(find(QuenzoApi));
+  private readonly store = find(KeyValueStore);
   /** The current member, or undefined while nobody is signed in. */
   member: MemberModel | undefined = undefined;
+  /** The profile photo as a local file, or undefined. */
+  profileImage: TempFile | undefined = undefined;
+  /** The profile editor's changed fields, by key. */
+  profileEdits = new Map<string, string>();
+  pendingMobileNo = '';
+  verificationId = '';
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable<this, 'repository' | 'store'>(
+      this,
+      { repository: false, store: false, member: observableRef, profileImage: observableRef, verificationId: false },
+      { autoBind: true },
+    );
   }
 
-  setMember(member: MemberModel | undefined): void {
+  /** Makes `member` current and stores it without its password; then keeps its photo as a file. */
+  async updateMemberData(member: MemberModel): Promise<void> {
     this.member = member;
+    await this.store.setString(StorageKeys.member, JSON.stringify({ ...member.toJson(), password: '' }));
+    const photo = member.profilePhoto.trim();
+    const image = looksLikeWebAddress(photo) ? await urlToFile(photo) : undefined;
+    runInAction(() => {
+      this.profileImage = image;
+    });
   }
 
-  /** Nobody signed in (at sign-out). */
+  /** The member again from the backend; the in-memory member is always the backend's copy. */
+  async getMember(userID: number): Promise<void> {
+    const envelope = await this.repository.getMember(userID);
+    if (!envelope.isOk) {
+      customSnackBar(true, envelope.message, envelope.name);
+      return;
+    }
+    try {
+      await this.updateMemberData(envelope.records);
+    } catch (error) {
+      trace('The member could not be taken:', describe(error));
+    }
+  }
+
+  /** Writes the device's push token into the member and saves it; nothing while nobody is signed in. */
+  async updateFireToken(token: string, keepLocal: boolean): Promise<void> {
+    const member = this.member;
+    if (!member) return;
+    try {
+      member.token = token;
+      // An update never carries a password: it changes only through a reset with proof.
+      const envelope = await this.repository.saveMember(new MemberModel({ ...member, password: '' }));
+      if (envelope.isOk && keepLocal) void this.updateMemberData(member);
+      else if (!envelope.isOk) trace('The push token was not saved:', envelope.name, envelope.message);
+    } catch (error) {
+      trace('The push token was not saved:', describe(error));
+    }
+  }
+
+  /**
+   * Ends the session. Step by step; a failing step is traced and ends it there.
+   * The session credential is revoked right after the token step, the last call that
+   * needs it, so it is dead on the server before anything else happens.
+   */
+  async logout(isDelete = false): Promise<void> {
+    const credential = find(SessionCredential);
+    try {
+      // Reported, not waited for: an analytics outage must not keep a shopper signed in.
+      GoogleAnalayticsClass.updateGoogleAnalaytics(AnalyticsEvent.logout).catch((error: unknown) =>
+        trace('Logout event not reported:', describe(error)),
+      );
+      await this.store.clear();
+      if (!isDelete) await this.updateFireToken('', false);
+      const signedOut = await this.repository.signOut();
+      if (!signedOut.isOk) trace('The session was not ended on the server:', signedOut.name, signedOut.message);
+      // Gone from the device whatever the server said: the credential expires there by itself.
+      await credential.clear();
+      void pushMessaging().deleteToken();
+      const main = find(MainPageController);
+      if (main.currentIndex !== 0) void later(LOGOUT_TAB_DELAY_MS).then(() => main.setCurrentIndex(0));
+      await this.store.setString(StorageKeys.noMember, NoMemberFlag.visited);
+      await find(AppReset).run();
+      replaceAll('LoginPage', { insideApp: false });
+    } catch (error) {
+      trace('Logout stopped:', describe(error));
+    }
+  }
+
+  /** Nobody signed in: every field back to its start. */
   resetController(): void {
+    this.verificationId = '';
+    this.pendingMobileNo = '';
+    this.resetState();
+    this.profileImage = undefined;
     this.member = undefined;
+  }
+
+  /** The profile editor's state back to its start. */
+  resetState(): void {
+    this.profileEdits = new Map();
+    this.pendingMobileNo = '';
   }
 }

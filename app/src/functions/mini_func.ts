@@ -1,11 +1,13 @@
 import axios from 'axios';
 import { config } from '../config';
 import { find } from '../helper/registry';
+import { customSnackBar } from '../helper/screen_port';
 import { StorageKeys } from '../helper/storage_keys';
 import { trace } from '../helper/trace';
 import { ClickType, type BannerClickModel } from '../models/banner_click_model';
 import { asObject, reqInt } from '../models/json_readers';
 import { KeyValueStore } from '../platform/key_value_store';
+import { writeTempFile, type TempFile } from '../platform/temp_files';
 import { loadXmlParser } from './xml_reader';
 
 let memberIdCache = 0;
@@ -124,4 +126,37 @@ export async function getAzureImageFolders(): Promise<string[]> {
 export async function getAzureImages(held: number, limit: number): Promise<BannerClickModel[]> {
   const addresses = await getAzureImageFolders();
   return addresses.slice(0, Math.max(limit - held, 0)).map((imageName) => ({ imageName, bannerType: ClickType.none }));
+}
+
+// A web address's file, kept in the app's temporary folder (the profile photo).
+
+const fileHttp = axios.create({ timeout: 60_000, responseType: 'arraybuffer', validateStatus: () => true });
+const FALLBACK_FILE_NAME = 'download';
+
+/**
+ * The part of an address after its last "/", as the file's name. A name that would leave
+ * the temporary folder ("..", ".", a separator) or name no file ("") is made safe; any
+ * other name is kept exactly, since the photo is uploaded again under it.
+ */
+export function fileNameOf(address: string): string {
+  const name = address.slice(address.lastIndexOf('/') + 1).replace(/[/\\]/g, '_');
+  return name === '' || name === '.' || name === '..' ? FALLBACK_FILE_NAME : name;
+}
+
+/**
+ * Downloads `address` into the temporary folder and returns the file. Only a 2xx answer
+ * is written (an error page is no photo); any failure shows the snackbar and gives undefined.
+ */
+export async function urlToFile(address: string): Promise<TempFile | undefined> {
+  try {
+    const response = await fileHttp.get<ArrayBuffer>(address);
+    if (response.status < 200 || response.status > 299) throw new Error(`The file could not be downloaded (HTTP ${response.status})`);
+    const type = String(response.headers['content-type'] ?? '');
+    return await writeTempFile(fileNameOf(address), new Uint8Array(response.data), type);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    trace('Download failed:', message);
+    customSnackBar(true, message, 'Something Went wrong');
+    return undefined;
+  }
 }

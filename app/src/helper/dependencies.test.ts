@@ -23,7 +23,7 @@ describe('resetAppState', () => {
     const main = find(MainPageController);
     runInAction(() => {
       products.products = [ProductPreviewModel.fromJson(aPreview())];
-      member.setMember(aMember());
+      member.member = aMember();
       main.setCurrentIndex(2);
     });
     await cart.manageCart(aCartLine(1, 11), 2);

@@ -6,9 +6,11 @@ import { ProductController } from '../controller/product_controller';
 import { ProductDetailsController } from '../controller/product_details_controller';
 import { config } from '../config';
 import { QuenzoApi, type RequestIdentity } from '../data/api/quenzo_api';
+import { SessionCredential } from '../data/api/session_credential';
 import { getMemberId } from '../functions/mini_func';
 import { deviceStore } from '../platform/device_store';
 import { KeyValueStore, type KeyValueBackend } from '../platform/key_value_store';
+import { AppReset } from './app_reset';
 import { globals } from './globals';
 import { find, registerLazySingleton, registerSingleton } from './registry';
 
@@ -25,13 +27,16 @@ export function requestIdentity(): RequestIdentity {
  */
 export async function initDependencies(backend: KeyValueBackend = deviceStore): Promise<void> {
   registerSingleton(KeyValueStore, await KeyValueStore.open(backend));
-  registerLazySingleton(QuenzoApi, () => new QuenzoApi(requestIdentity()));
+  // Loaded before anything can call the backend, so a restart sends the stored session.
+  registerSingleton(SessionCredential, await SessionCredential.load());
+  registerLazySingleton(QuenzoApi, () => new QuenzoApi(requestIdentity(), find(SessionCredential)));
   registerLazySingleton(MainPageController, () => new MainPageController());
   registerLazySingleton(CartController, () => new CartController());
   registerLazySingleton(MemberController, () => new MemberController());
   registerLazySingleton(ProductController, () => new ProductController());
   registerLazySingleton(ProductDetailsController, () => new ProductDetailsController());
   registerLazySingleton(NotificationController, () => new NotificationController());
+  registerSingleton(AppReset, new AppReset(resetAppState));
 }
 
 /**

@@ -7,7 +7,10 @@ export interface PushMessagingPort {
   requestPermission(): Promise<boolean>;
   /** This device's registration token, or undefined when there is none. */
   getToken(): Promise<string | undefined>;
-  /** Forgets this device's token: messages sent to it no longer arrive. */
+  /**
+   * Forgets this device's token: messages sent to it no longer arrive. Never rejects:
+   * sign-out starts it and goes on, so a failure is only traced.
+   */
   deleteToken(): Promise<void>;
 }
 
@@ -30,11 +33,16 @@ export class SandboxPushMessaging implements PushMessagingPort {
   }
 
   async deleteToken(): Promise<void> {
-    const token = this.token ?? (await this.getToken());
-    this.token = undefined;
-    if (!token) return;
-    await sandboxHttp.delete(sandboxAddress(`push/tokens/${encodeURIComponent(token)}`));
-    trace('Push token deleted');
+    try {
+      // A token this run has not asked for yet still exists on the service: ask for it to delete it.
+      const token = this.token ?? (await this.getToken());
+      this.token = undefined;
+      if (!token) return;
+      await sandboxHttp.delete(sandboxAddress(`push/tokens/${encodeURIComponent(token)}`));
+      trace('Push token deleted');
+    } catch (error) {
+      trace('Push token not deleted:', error instanceof Error ? error.message : String(error));
+    }
   }
 }
 

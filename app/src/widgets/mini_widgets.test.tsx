@@ -5,6 +5,13 @@ import { NotificationController } from '../controller/notification_controller';
 import { useScreenRecorder } from '../../test/screen_recorder';
 import { find } from '../helper/registry';
 import { aMember as aMemberWith } from '../../test/fixtures';
+import { runInAction } from 'mobx';
+import type { MemberModel } from '../models/member_model';
+
+const signIn = (member: MemberModel) =>
+  runInAction(() => {
+    find(MemberController).member = member;
+  });
 import { AccountButton, badgeText, CustomBackButton, NotificationButton, TitleText } from './mini_widgets';
 
 const onScreen = useScreenRecorder();
@@ -45,7 +52,7 @@ describe('header buttons', () => {
 
   it('follow the member and the unread count, and open their pages', () => {
     render(<NotificationButton />);
-    act(() => find(MemberController).setMember(aMember()));
+    act(() => signIn(aMember()));
     expect(screen.queryByTestId('notification-badge')).toBeNull();
 
     act(() => find(NotificationController).setUnreadCount(120));
@@ -59,7 +66,7 @@ describe('header buttons', () => {
     ['no photo', '', 'account-placeholder'],
     ['a bare name', 'photo7.jpg', 'account-placeholder'],
   ])('with %s (%p) as photo show %s, and a tap opens the profile', (_, photo, shown) => {
-    act(() => find(MemberController).setMember(aMember(photo)));
+    act(() => signIn(aMember(photo)));
     render(<AccountButton />);
     expect(screen.getByTestId(shown)).toBeTruthy();
     fireEvent.press(screen.getByTestId('account-button'));

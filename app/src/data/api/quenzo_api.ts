@@ -1,5 +1,6 @@
 import axios, {
   AxiosError,
+  AxiosHeaders,
   type AxiosInstance,
   type AxiosResponseHeaders,
   type InternalAxiosRequestConfig,
@@ -10,6 +11,7 @@ import { config } from '../../config';
 import { later } from '../../helper/scheduler';
 import { trace, traceError } from '../../helper/trace';
 import { MAX_RETRIES, PARSE_ERROR_CODE, isRetryable, retryDelayMs } from './retry_policy';
+import type { SessionCredential } from './session_credential';
 
 /** What an operation hands back: the HTTP status and the decoded body. */
 export interface ApiResponse {
@@ -21,6 +23,8 @@ export interface ApiResponse {
 export const LOCAL_TRANSPORT_FAILURE = 405;
 const TIMEOUT_MS = 180_000;
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+/** The response header that carries a new session credential (sign-in, registration). */
+export const SESSION_TOKEN_HEADER = 'X-Session-Token';
 
 export type DefaultHeaders = Record<string, string | number>;
 
@@ -78,7 +82,8 @@ function describe(error: unknown): string {
 export class QuenzoApi {
   readonly http: AxiosInstance;
 
-  constructor(identity: RequestIdentity) {
+  /** Without `credential` (a tool outside the app) every call goes as a guest's. */
+  constructor(identity: RequestIdentity, credential?: SessionCredential) {
     // The headers are fixed here for the life of the process.
     this.http = axios.create({
       baseURL: config.apiBaseUrl,
@@ -94,6 +99,7 @@ export class QuenzoApi {
       }
       return request;
     });
+    if (credential) this.carrySession(credential);
     axiosRetry(this.http, {
       retries: MAX_RETRIES,
       shouldResetTimeout: true,
@@ -111,6 +117,22 @@ export class QuenzoApi {
         trace(`Retrying ${request.method?.toUpperCase()} (attempt ${attempt}) in ${retryDelayMs(attempt)} ms after`, describe(error));
         await later(retryDelayMs(attempt));
       },
+    });
+  }
+
+  // The session is read on every request rather than fixed with the headers above, so a
+  // sign-in later in the run is sent from its next call on.
+  private carrySession(credential: SessionCredential): void {
+    this.http.interceptors.request.use((request) => {
+      const token = credential.current;
+      if (token) request.headers.set('Authorization', `Bearer ${token}`);
+      else request.headers.delete('Authorization');
+      return request;
+    });
+    this.http.interceptors.response.use(async (response) => {
+      const token = AxiosHeaders.from(response.headers as AxiosHeaders).get(SESSION_TOKEN_HEADER);
+      if (typeof token === 'string' && token !== '') await credential.replace(token);
+      return response;
     });
   }
 

@@ -6,6 +6,13 @@ import { MemberController } from '../../controller/member_controller';
 import { navigationRef } from '../../functions/navigator';
 import { find } from '../../helper/registry';
 import { aMember } from '../../../test/fixtures';
+import { runInAction } from 'mobx';
+import type { MemberModel } from '../../models/member_model';
+
+const signIn = (member: MemberModel | undefined) =>
+  runInAction(() => {
+    find(MemberController).member = member;
+  });
 
 beforeEach(async () => {
   await freshRegistry();
@@ -34,7 +41,7 @@ describe('CustomDrawer', () => {
     ['a guest', undefined, ['Home', 'About Us', 'Support']],
     ['a signed-in member', aMember(), ['Home', 'About Us', 'Notifications', 'Support', 'Logout']],
   ])('shows %s its entries and the version line', async (_who, member, expected) => {
-    find(MemberController).setMember(member);
+    signIn(member);
     await openDrawer();
 
     expect(entries()).toEqual(expected);
@@ -46,7 +53,7 @@ describe('CustomDrawer', () => {
     [{ isRegisteredByMobile: true }, '9876543210'],
     [{ isRegisteredByMobile: false }, 'asha@example.com'],
   ])('names the member with %p by the contact they registered with', async (overrides, contact) => {
-    find(MemberController).setMember(aMember(overrides));
+    signIn(aMember(overrides));
     await openDrawer();
     const card = screen.getByTestId('drawer-member');
     expect(card).toHaveTextContent(`Asha${contact}`);
@@ -64,7 +71,9 @@ describe('CustomDrawer', () => {
   it.each([
     ['About Us', 'AboutUs'],
     ['Support', 'SupportPage'],
+    ['Notifications', 'NotificationPage'],
   ])('closes, then opens %s', async (label, page) => {
+    signIn(aMember());
     await openDrawer();
     fireEvent.press(screen.getByTestId(`drawer-${label}`));
     await act(async () => {});
@@ -89,10 +98,11 @@ describe('CustomDrawer', () => {
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['HomePage']);
   });
 
-  it('signs out 100 ms after closing, when the member controller can', async () => {
-    const logout = jest.fn();
-    find(MemberController).setMember(aMember());
-    Object.assign(find(MemberController), { logout });
+  it('signs out 100 ms after closing', async () => {
+    // Sign-out itself is the member controller's (its own tests); here only when the menu runs it.
+    // Spied before the controller is made: MobX binds its methods then.
+    const logout = jest.spyOn(MemberController.prototype, 'logout').mockResolvedValue();
+    signIn(aMember());
     await openDrawer();
     fireEvent.press(screen.getByTestId('drawer-Logout'));
 
@@ -100,5 +110,6 @@ describe('CustomDrawer', () => {
     expect(logout).not.toHaveBeenCalled();
     advance(1);
     expect(logout).toHaveBeenCalledTimes(1);
+    logout.mockRestore();
   });
 });

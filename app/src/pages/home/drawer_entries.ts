@@ -16,9 +16,7 @@ export const DRAWER_ACTION_DELAY_MS = 100;
 const later = (action: () => void) => setTimeout(action, DRAWER_ACTION_DELAY_MS);
 
 function logout(): void {
-  // Sign-out belongs to the member controller; until it has one there is nothing to run.
-  const member = find(MemberController) as MemberController & { logout?: () => unknown };
-  if (typeof member.logout === 'function') void member.logout();
+  void find(MemberController).logout();
 }
 
 const ENTRIES: readonly (DrawerEntry & { signedInOnly: boolean })[] = [
