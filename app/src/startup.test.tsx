@@ -1,9 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
-import { freshApp } from '../test/fresh_app';
+import { signInDemoMember } from '../test/demo_member';
+import { aMemberJson } from '../test/fixtures';
+import { freshApp, freshRegistry, restartedProcess } from '../test/fresh_app';
+import { firebaseEvents } from '../test/sandbox_events';
 import { pollUntil } from '../test/poll';
 import { startTestServer, type TestServer } from '../test/test_server';
 import { config } from './config';
 import { MainPageController } from './controller/main_page_controller';
+import { MemberController } from './controller/member_controller';
 import { find } from './helper/dependencies';
 import { globals } from './helper/globals';
 import { StorageKeys } from './helper/storage_keys';
@@ -79,5 +84,35 @@ describe('start-up', () => {
     await startUp();
     render(<MyApp />);
     expect(await screen.findByTestId(first)).toBeTruthy();
+  });
+});
+
+describe('start-up with a stored member', () => {
+  const eventNames = async (atLeast: number) => (await firebaseEvents(server, atLeast)).map((event) => event.name);
+
+  it('that the backend refuses: says why, holds nobody, and still opens the home shell without APP_OPEN', async () => {
+    // No session credential is stored, so the refresh is refused.
+    await freshApp({ [StorageKeys.member]: JSON.stringify(aMemberJson()) });
+    await startUp();
+
+    expect(find(MemberController).member).toBeUndefined();
+    render(<MyApp />);
+    expect(await screen.findByTestId('HomePage')).toBeTruthy();
+    expect(await screen.findByText('Please sign in again')).toBeTruthy();
+    expect(await eventNames(0)).not.toContain('APP_OPEN');
+  });
+
+  it("that the backend knows: holds the backend's copy, fetched with the stored credential, and reports APP_OPEN", async () => {
+    await freshRegistry();
+    const member = await signInDemoMember();
+    await AsyncStorage.setItem(StorageKeys.member, JSON.stringify({ ...member.toJson(), firstName: 'Stale' }));
+    await server.clearCalls();
+    restartedProcess();
+    await startUp();
+
+    expect(find(MemberController).member?.firstName).toBe('Demo');
+    const [refresh] = await server.calls(`api/Member/${member.userID}`);
+    expect(refresh!.secrets.Authorization).toBe('Bearer ***');
+    expect(await eventNames(1)).toContain('APP_OPEN');
   });
 });

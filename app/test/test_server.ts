@@ -16,6 +16,8 @@ export interface LoggedCall {
   method: string;
   path: string;
   headers: Record<string, string | null>;
+  /** The secret headers it carried, by scheme only ("Bearer ***"); null when absent. */
+  secrets: Record<string, string | null>;
   body: unknown;
 }
 

@@ -1,6 +1,9 @@
+import { DEMO_MEMBER, signInDemoMember } from '../../test/demo_member';
 import { freshRegistry } from '../../test/fresh_app';
 import { useTestServer } from '../../test/hooks';
+import { MemberController } from '../controller/member_controller';
 import { QuenzoApi } from '../data/api/quenzo_api';
+import { SessionCredential } from '../data/api/session_credential';
 import { startUp } from '../startup';
 import { find } from './registry';
 import { redact, redactText, trace } from './trace';
@@ -19,6 +22,10 @@ describe('redaction', () => {
     [
       { salt_key: 's', X_VERIFY: 'v', checksum: 'c', keySecret: 'k' },
       { salt_key: '***', X_VERIFY: 'v', checksum: '***', keySecret: '***' },
+    ],
+    [
+      { 'X-Session-Token': 't', 'X-Verification-Proof': 'p', sessionCredential: 'c' },
+      { 'X-Session-Token': '***', 'X-Verification-Proof': '***', sessionCredential: '***' },
     ],
     [
       ['plain', 3, null],
@@ -40,29 +47,45 @@ describe('redaction', () => {
   it('hides values inside text that holds a body', () => {
     expect(redactText('{"mobileNo":"98","password":"hunter2"}')).toBe('{"mobileNo":"98","password":"***"}');
     expect(redactText('password=hunter2&user=a')).toBe('password=***&user=a');
+    expect(redactText('sent Authorization: Bearer abc-123_x, then proof=p1')).toBe('sent Authorization: Bearer ***, then proof=***');
   });
 });
 
 describe('console in the main flows', () => {
   const server = useTestServer();
+  const printed: string[] = [];
+  const capture = (...parts: unknown[]) => printed.push(parts.map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' '));
+  beforeEach(() => {
+    printed.length = 0;
+    jest.spyOn(console, 'log').mockImplementation(capture);
+    jest.spyOn(console, 'warn').mockImplementation(capture);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('never shows the password or the session credential in sign-in, refresh and sign-out', async () => {
+    await freshRegistry();
+    await startUp();
+    const member = await signInDemoMember();
+    const credential = find(SessionCredential).current!;
+    await find(MemberController).getMember(member.userID);
+    await find(MemberController).updateFireToken('device-token', true);
+    // A refused call after the session has ended still carries (and answers) nothing secret.
+    await find(MemberController).logout();
+    await find(SessionCredential).replace(credential);
+    await find(MemberController).getMember(member.userID);
+
+    expect(printed.length).toBeGreaterThan(0);
+    expect(printed.filter((line) => line.includes(credential) || line.includes(DEMO_MEMBER.password))).toEqual([]);
+  });
 
   it('never shows a password sent or answered', async () => {
-    const printed: string[] = [];
-    const capture = (...parts: unknown[]) => printed.push(parts.map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' '));
-    const log = jest.spyOn(console, 'log').mockImplementation(capture);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(capture);
-    try {
-      await freshRegistry();
-      await startUp();
-      const api = find(QuenzoApi);
-      await api.postRequest({ mobileNo: '9876543210', password: 'hunter2-secret' }, 'api/Member/SignIn');
-      await server.fault('api/Lookup/list', 500, 1, { body: { password: 'hunter2-secret' } });
-      await api.postRequest({ category: 'BANNERTYPE', password: 'hunter2-secret' }, 'api/Lookup/list');
-      trace('member', { userID: 1, password: 'hunter2-secret' });
-    } finally {
-      log.mockRestore();
-      warn.mockRestore();
-    }
+    await freshRegistry();
+    await startUp();
+    const api = find(QuenzoApi);
+    await api.postRequest({ mobileNo: '9876543210', password: 'hunter2-secret' }, 'api/Member/SignIn');
+    await server.fault('api/Lookup/list', 500, 1, { body: { password: 'hunter2-secret' } });
+    await api.postRequest({ category: 'BANNERTYPE', password: 'hunter2-secret' }, 'api/Lookup/list');
+    trace('member', { userID: 1, password: 'hunter2-secret' });
     expect(printed.length).toBeGreaterThan(0);
     expect(printed.filter((line) => line.includes('hunter2'))).toEqual([]);
   });

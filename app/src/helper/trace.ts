@@ -1,5 +1,5 @@
 // The only writer to the console. Values under sensitive keys never reach it.
-const SENSITIVE_KEY = /pass(word)?|token|key|secret|checksum|salt|authori[sz]ation|connection ?string|signature/i;
+const SENSITIVE_KEY = /pass(word)?|token|key|secret|checksum|salt|authori[sz]ation|connection ?string|signature|proof|credential/i;
 const REDACTED = '***';
 // A trace shows the start of a long list: copying a whole catalogue for the console
 // would cost the shopper a visible pause on every load.
@@ -32,7 +32,9 @@ export function redactText(text: string): string {
   try {
     return JSON.stringify(redact(JSON.parse(text)));
   } catch {
-    return text.replace(/("?(?:pass(?:word)?|token|secret|checksum|salt)"?\s*[:=]\s*)("[^"]*"|[^\s,&}]+)/gi, `$1${REDACTED}`);
+    return text
+      .replace(/("?(?:pass(?:word)?|token|secret|checksum|salt|proof|credential)"?\s*[:=]\s*)("[^"]*"|[^\s,&}]+)/gi, `$1${REDACTED}`)
+      .replace(/\b(Bearer|Basic)\s+[^\s,;"]+/gi, `$1 ${REDACTED}`);
   }
 }
 

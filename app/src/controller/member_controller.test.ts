@@ -1,0 +1,132 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { reaction } from 'mobx';
+import { useTestClock } from '../../test/clock';
+import { signInDemoMember } from '../../test/demo_member';
+import { aCartLine, aMember } from '../../test/fixtures';
+import { freshRegistry } from '../../test/fresh_app';
+import { useSandboxFirebase, useTestServer } from '../../test/hooks';
+import { firebaseEvents } from '../../test/sandbox_events';
+import { useScreenRecorder } from '../../test/screen_recorder';
+import { config } from '../config';
+import { QuenzoApi } from '../data/api/quenzo_api';
+import { SessionCredential } from '../data/api/session_credential';
+import { MemberRepository } from '../data/repositories/member_repository';
+import { find } from '../helper/registry';
+import { StorageKeys } from '../helper/storage_keys';
+import { MemberModel } from '../models/member_model';
+import { KeyValueStore } from '../platform/key_value_store';
+import { PLATFORM_KEY_PREFIX } from '../platform/key_value_store';
+import { CartController } from './cart_controller';
+import { LOGOUT_TAB_DELAY_MS, MemberController } from './member_controller';
+import { MainPageController } from './main_page_controller';
+
+const server = useTestServer();
+const onScreen = useScreenRecorder();
+
+beforeEach(async () => {
+  await server.clearCalls();
+  await server.clearFaults();
+  await freshRegistry();
+});
+
+const storedMember = async () => AsyncStorage.getItem(StorageKeys.member);
+
+describe('updateMemberData', () => {
+  it('holds the record at once and stores it with "password" as ""', async () => {
+    const member = aMember({ password: 'Hunter2@secret' });
+    const members = find(MemberController);
+    const storing = members.updateMemberData(member);
+    expect(members.member).toBe(member);
+    await storing;
+
+    const stored = (await storedMember())!;
+    expect(stored).not.toContain('Hunter2@secret');
+    expect(MemberModel.fromJson(JSON.parse(stored))).toEqual(aMember({ password: '' }));
+  });
+
+  it.each([
+    ['a picture of the shop', 'Banners/Default/banner-1.svg', 'banner-1.svg', []],
+    ['no photo', '', undefined, []],
+    ['a missing picture', 'members/none.jpg', undefined, [[true, 'The file could not be downloaded (HTTP 404)', 'Something Went wrong']]],
+  ])('with %s (%p) keeps the photo file %p', async (_, photo, fileName, snackbars) => {
+    const members = find(MemberController);
+    await members.updateMemberData(aMember({ profilePhoto: photo }));
+
+    expect(members.profileImage?.name).toBe(fileName);
+    expect(onScreen.snackbars()).toEqual(snackbars);
+    expect(members.member?.profilePhoto).toBe(photo && `${config.blobContainerUrl}/${photo}`);
+  });
+});
+
+describe('getMember', () => {
+  it('shows a refusal and holds nobody', async () => {
+    await server.fault('api/Member/7', 200, 1, { body: { statusCode: 401, name: 'Unauthorized', message: 'Please sign in again' } });
+    const members = find(MemberController);
+    await members.getMember(7);
+
+    expect(onScreen.snackbars()).toEqual([[true, 'Please sign in again', 'Unauthorized']]);
+    expect(members.member).toBeUndefined();
+    expect(await storedMember()).toBeNull();
+  });
+});
+
+describe('updateFireToken', () => {
+  it('sends nothing and shows nothing while nobody is signed in', async () => {
+    await find(MemberController).updateFireToken('device-token', true);
+
+    expect(await server.calls('api/Member/Register')).toEqual([]);
+    expect(onScreen.shown).toEqual([]);
+  });
+});
+
+describe('logout', () => {
+  const clock = useTestClock();
+  beforeEach(() => useSandboxFirebase());
+
+  const appKeys = async () => (await AsyncStorage.getAllKeys()).filter((key) => !key.startsWith(PLATFORM_KEY_PREFIX));
+
+  it.each([
+    ['a member', true, false, ['']],
+    ['a member deleting the account', true, true, []],
+    ['nobody', false, false, []],
+  ])('for %s clears the device, ends the session, resets and opens sign-in', async (_, signedIn, isDelete, tokensSent) => {
+    const member = signedIn ? await signInDemoMember() : undefined;
+    const credential = find(SessionCredential).current;
+    await find(CartController).manageCart(aCartLine(1, 11), 1);
+    find(MainPageController).setCurrentIndex(2);
+    const members = find(MemberController);
+    // What had happened by the time the member controller was reset.
+    let atReset: unknown;
+    const stop = reaction(
+      () => members.member,
+      () => {
+        atReset = {
+          noMember: find(KeyValueStore).getString(StorageKeys.noMember),
+          session: find(SessionCredential).current,
+          opened: onScreen.navigations(),
+        };
+      },
+    );
+    await server.clearCalls();
+    await members.logout(isDelete);
+    stop();
+
+    expect(await appKeys()).toEqual([StorageKeys.noMember]);
+    expect(await AsyncStorage.getItem(StorageKeys.noMember)).toBe('visited');
+    if (signedIn) expect(atReset).toEqual({ noMember: 'visited', session: undefined, opened: [] });
+    expect([members.member, find(CartController).totalItems(), find(MainPageController).currentIndex]).toEqual([undefined, 0, 0]);
+    expect(onScreen.navigations()).toEqual([{ kind: 'replaceAll', screen: 'LoginPage', params: { insideApp: false } }]);
+    const registers = await server.calls('api/Member/Register');
+    expect(registers.map((call) => (call.body as { token: string }).token)).toEqual(tokensSent);
+    expect((await firebaseEvents(server, 1)).map((event) => event.name)).toContain('LOGOUT');
+    expect(clock.pending()).toEqual([LOGOUT_TAB_DELAY_MS]);
+    clock.release(LOGOUT_TAB_DELAY_MS);
+
+    if (member) {
+      // The old credential no longer opens the member's record.
+      await find(SessionCredential).replace(credential!);
+      const refused = await new MemberRepository(find(QuenzoApi)).getMember(member.userID);
+      expect([refused.statusCode, refused.name]).toEqual([401, 'Unauthorized']);
+    }
+  });
+});

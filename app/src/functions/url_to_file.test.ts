@@ -1,0 +1,64 @@
+import axios from 'axios';
+import { File, Paths } from 'expo-file-system';
+import { useTestServer } from '../../test/hooks';
+import { useScreenRecorder } from '../../test/screen_recorder';
+import { fileNameOf, urlToFile } from './mini_func';
+
+const server = useTestServer();
+const onScreen = useScreenRecorder();
+const container = () => `${server.origin}/sandbox/blob/quenzostoragecontainer`;
+const BANNER = 'Banners/Default/banner-1.svg';
+
+async function served(path: string): Promise<Buffer> {
+  const answer = await axios.get<ArrayBuffer>(`${container()}/${path}`, { adapter: 'http', responseType: 'arraybuffer' });
+  return Buffer.from(answer.data);
+}
+
+describe('fileNameOf', () => {
+  it.each([
+    ['https://store.example/c/photo.jpg', 'photo.jpg'],
+    ['https://store.example/c/My Photo (1).JPG', 'My Photo (1).JPG'],
+    ['https://store.example/c/a%2F..%2Fb.png', 'a%2F..%2Fb.png'],
+    ['https://store.example/c/.hidden', '.hidden'],
+    ['https://store.example/c/..photo', '..photo'],
+    ['photo.jpg', 'photo.jpg'],
+    ['https://store.example/c/..', 'download'],
+    ['https://store.example/c/.', 'download'],
+    ['https://store.example/c/', 'download'],
+    ['https://store.example/c/..\\..\\evil.sh', '.._.._evil.sh'],
+    ['https://store.example/c/\\', '_'],
+  ])('of %p is %p', (address, name) => {
+    expect(fileNameOf(address)).toBe(name);
+  });
+});
+
+describe('urlToFile', () => {
+  it.each([
+    ['an ordinary name', BANNER, 'banner-1.svg'],
+    // A browser-style address reads "\" as "/": the request finds the banner, the name stays in the folder.
+    ['a name with separators', 'Banners/Default/x\\..\\banner-1.svg', 'x_.._banner-1.svg'],
+  ])('writes a 2xx answer with %s under its safe name', async (_, path, name) => {
+    const file = await urlToFile(`${container()}/${path}`);
+
+    expect(file).toMatchObject({ name, type: expect.stringContaining('image/svg+xml') });
+    expect(Buffer.from(await file!.bytes())).toEqual(await served(BANNER));
+    expect(new File(Paths.cache, name).exists).toBe(true);
+    expect(onScreen.snackbars()).toEqual([]);
+  });
+
+  it.each([
+    ['a 404 answer', () => `${container()}/Banners/Default/missing.svg`, 'The file could not be downloaded (HTTP 404)'],
+    ['no answer', () => 'http://127.0.0.1:9/pictures/missing.svg', expect.stringContaining('ECONNREFUSED')],
+  ])('writes nothing for %s and says so', async (_, address, message) => {
+    expect(await urlToFile(address())).toBeUndefined();
+
+    expect(new File(Paths.cache, 'missing.svg').exists).toBe(false);
+    expect(onScreen.snackbars()).toEqual([[true, message, 'Something Went wrong']]);
+  });
+
+  it('replaces an earlier file of the same name', async () => {
+    await urlToFile(`${container()}/Banners/Default/banner-2.svg`);
+    const again = await urlToFile(`${container()}/Banners/Default/banner-2.svg`);
+    expect(Buffer.from(await again!.bytes())).toEqual(await served('Banners/Default/banner-2.svg'));
+  });
+});
