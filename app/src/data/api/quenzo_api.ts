@@ -130,7 +130,8 @@ export class QuenzoApi {
       return request;
     });
     this.http.interceptors.response.use(async (response) => {
-      const token = AxiosHeaders.from(response.headers as AxiosHeaders).get(SESSION_TOKEN_HEADER);
+      const { headers } = response;
+      const token = headers instanceof AxiosHeaders ? headers.get(SESSION_TOKEN_HEADER) : undefined;
       if (typeof token === 'string' && token !== '') await credential.replace(token);
       return response;
     });
