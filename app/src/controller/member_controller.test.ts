@@ -16,6 +16,9 @@ import { StorageKeys } from '../helper/storage_keys';
 import { MemberModel } from '../models/member_model';
 import { KeyValueStore } from '../platform/key_value_store';
 import { PLATFORM_KEY_PREFIX } from '../platform/key_value_store';
+import { pushMessaging, SandboxPushMessaging, usePushMessaging } from '../platform/push_messaging';
+import { installationId } from '../platform/sandbox_client';
+import { pollUntil } from '../../test/poll';
 import { CartController } from './cart_controller';
 import { LOGOUT_TAB_DELAY_MS, MemberController } from './member_controller';
 import { MainPageController } from './main_page_controller';
@@ -81,8 +84,16 @@ describe('updateFireToken', () => {
 
 describe('logout', () => {
   const clock = useTestClock();
-  beforeEach(() => useSandboxFirebase());
+  beforeEach(async () => {
+    await useSandboxFirebase();
+    usePushMessaging(new SandboxPushMessaging());
+  });
 
+  const pushTokenHeld = async () => {
+    const device = await installationId();
+    const { tokens } = await server.getJson<{ tokens: { installationId: string }[] }>('/test/push/tokens');
+    return tokens.some((entry) => entry.installationId === device);
+  };
   const appKeys = async () => (await AsyncStorage.getAllKeys()).filter((key) => !key.startsWith(PLATFORM_KEY_PREFIX));
 
   it.each([
@@ -91,6 +102,7 @@ describe('logout', () => {
     ['nobody', false, false, []],
   ])('for %s clears the device, ends the session, resets and opens sign-in', async (_, signedIn, isDelete, tokensSent) => {
     const member = signedIn ? await signInDemoMember() : undefined;
+    await pushMessaging().getToken();
     const credential = find(SessionCredential).current;
     await find(CartController).manageCart(aCartLine(1, 11), 1);
     find(MainPageController).setCurrentIndex(2);
@@ -119,6 +131,7 @@ describe('logout', () => {
     const registers = await server.calls('api/Member/Register');
     expect(registers.map((call) => (call.body as { token: string }).token)).toEqual(tokensSent);
     expect((await firebaseEvents(server, 1)).map((event) => event.name)).toContain('LOGOUT');
+    await pollUntil(pushTokenHeld, (held) => !held, "the device's push token deleted");
     expect(clock.pending()).toEqual([LOGOUT_TAB_DELAY_MS]);
     clock.release(LOGOUT_TAB_DELAY_MS);
 
