@@ -74,6 +74,19 @@ describe('getMember', () => {
 });
 
 describe('updateFireToken', () => {
+  it.each([[true], [false]])('saves the token with the backend, and with keepLocal %p in the stored copy', async (keepLocal) => {
+    const member = await signInDemoMember();
+    const token = `device-token-${keepLocal}`;
+    const storedToken = () => JSON.parse(find(KeyValueStore).getString(StorageKeys.member)!).token;
+    const tokenAtSignIn = storedToken();
+    await find(MemberController).updateFireToken(token, keepLocal);
+
+    const saved = await new MemberRepository(find(QuenzoApi)).getMember(member.userID);
+    expect(saved.records.token).toBe(token);
+    expect(storedToken()).toBe(keepLocal ? token : tokenAtSignIn);
+    expect(onScreen.shown).toEqual([]);
+  });
+
   it('sends nothing and shows nothing while nobody is signed in', async () => {
     await find(MemberController).updateFireToken('device-token', true);
 
