@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { memberAnswer, signInDemoMember, storedKeys, storeSession } from './support/member';
+import { memberAnswer, signInDemoMember, storedKeys, storeSession } from './support/member_session';
 import { HomeShell } from './support/shell';
 
 test.describe('a signed-in member', () => {
