@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 import { QuenzoApi } from '../data/api/quenzo_api';
 import { SessionCredential } from '../data/api/session_credential';
 import { MemberRepository } from '../data/repositories/member_repository';
@@ -28,8 +28,9 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
 export class MemberController {
   private readonly repository = new MemberRepository(find(QuenzoApi));
   private readonly store = find(KeyValueStore);
-  /** The current member, or undefined while nobody is signed in. */
-  member: MemberModel | undefined = undefined;
+  // Every setting of the member is announced, the same record too: the profile editor
+  // changes the record in place and then takes it again, and the header must follow.
+  private readonly current = observable.box<MemberModel | undefined>(undefined, { deep: false, equals: () => false });
   /** The profile photo as a local file, or undefined. */
   profileImage: TempFile | undefined = undefined;
   /** The profile editor's changed fields, by key. */
@@ -38,11 +39,20 @@ export class MemberController {
   verificationId = '';
 
   constructor() {
-    makeAutoObservable<this, 'repository' | 'store'>(
+    makeAutoObservable<this, 'repository' | 'store' | 'current'>(
       this,
-      { repository: false, store: false, member: observableRef, profileImage: observableRef, verificationId: false },
+      { repository: false, store: false, current: false, member: false, profileImage: observableRef, verificationId: false },
       { autoBind: true },
     );
+  }
+
+  /** The current member, or undefined while nobody is signed in. */
+  get member(): MemberModel | undefined {
+    return this.current.get();
+  }
+
+  set member(member: MemberModel | undefined) {
+    this.current.set(member);
   }
 
   /** Makes `member` current and stores it without its password; then keeps its photo as a file. */

@@ -74,6 +74,19 @@ describe('header buttons', () => {
   });
 });
 
+describe('the account button', () => {
+  it('follows a record changed in place and taken again, as the profile editor does', async () => {
+    const member = aMember();
+    act(() => signIn(member));
+    render(<AccountButton />);
+    expect(screen.getByTestId('account-placeholder')).toBeTruthy();
+
+    member.profilePhoto = 'http://127.0.0.1:9/members/7.jpg';
+    await act(() => find(MemberController).updateMemberData(member));
+    expect(screen.getByTestId('account-photo')).toBeTruthy();
+  });
+});
+
 describe('back arrow', () => {
   it.each([[CustomBackButton], [() => <TitleText text="My Orders" />]])(
     'is absent with nowhere to go back to, and goes back one screen otherwise (%#)',
