@@ -62,12 +62,19 @@ describe('updateMemberData', () => {
 });
 
 describe('getMember', () => {
-  it('shows a refusal and holds nobody', async () => {
-    await server.fault('api/Member/7', 200, 1, { body: { statusCode: 401, name: 'Unauthorized', message: 'Please sign in again' } });
+  it.each([
+    [
+      'a refusal, and says why',
+      { statusCode: 401, name: 'Unauthorized', message: 'Please sign in again' },
+      [[true, 'Please sign in again', 'Unauthorized']],
+    ],
+    ['a record without its keys, silently', { statusCode: 200, name: 'Success', message: 'OK', data: { userID: 7 } }, []],
+  ])('holds nobody after %s', async (_, answer, snackbars) => {
+    await server.fault('api/Member/7', 200, 1, { body: answer });
     const members = find(MemberController);
     await members.getMember(7);
 
-    expect(onScreen.snackbars()).toEqual([[true, 'Please sign in again', 'Unauthorized']]);
+    expect(onScreen.snackbars()).toEqual(snackbars);
     expect(members.member).toBeUndefined();
     expect(await storedMember()).toBeNull();
   });
