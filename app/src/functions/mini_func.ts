@@ -88,6 +88,39 @@ export function getTwoFractionalVal(value: number): string {
   return `${minus}${text}`;
 }
 
+// A web address's file, kept in the app's temporary folder (the profile photo).
+
+const fileHttp = axios.create({ timeout: 60_000, responseType: 'arraybuffer', validateStatus: () => true });
+const FALLBACK_FILE_NAME = 'download';
+
+/**
+ * The part of an address after its last "/", as the file's name. A name that would leave
+ * the temporary folder ("..", ".", a separator) or name no file ("") is made safe; any
+ * other name is kept exactly, since the photo is uploaded again under it.
+ */
+export function fileNameOf(address: string): string {
+  const name = address.slice(address.lastIndexOf('/') + 1).replace(/[/\\]/g, '_');
+  return name === '' || name === '.' || name === '..' ? FALLBACK_FILE_NAME : name;
+}
+
+/**
+ * Downloads `address` into the temporary folder and returns the file. Only a 2xx answer
+ * is written (an error page is no photo); any failure shows the snackbar and gives undefined.
+ */
+export async function urlToFile(address: string): Promise<TempFile | undefined> {
+  try {
+    const response = await fileHttp.get<ArrayBuffer>(address);
+    if (response.status < 200 || response.status > 299) throw new Error(`The file could not be downloaded (HTTP ${response.status})`);
+    const type = String(response.headers['content-type'] ?? '');
+    return await writeTempFile(fileNameOf(address), new Uint8Array(response.data), type);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    trace('Download failed:', message);
+    customSnackBar(true, message, 'Something Went wrong');
+    return undefined;
+  }
+}
+
 // The shop's default banner pictures, listed from the public blob container.
 
 const BANNER_FOLDER = 'Banners/Default';
@@ -126,37 +159,4 @@ export async function getAzureImageFolders(): Promise<string[]> {
 export async function getAzureImages(held: number, limit: number): Promise<BannerClickModel[]> {
   const addresses = await getAzureImageFolders();
   return addresses.slice(0, Math.max(limit - held, 0)).map((imageName) => ({ imageName, bannerType: ClickType.none }));
-}
-
-// A web address's file, kept in the app's temporary folder (the profile photo).
-
-const fileHttp = axios.create({ timeout: 60_000, responseType: 'arraybuffer', validateStatus: () => true });
-const FALLBACK_FILE_NAME = 'download';
-
-/**
- * The part of an address after its last "/", as the file's name. A name that would leave
- * the temporary folder ("..", ".", a separator) or name no file ("") is made safe; any
- * other name is kept exactly, since the photo is uploaded again under it.
- */
-export function fileNameOf(address: string): string {
-  const name = address.slice(address.lastIndexOf('/') + 1).replace(/[/\\]/g, '_');
-  return name === '' || name === '.' || name === '..' ? FALLBACK_FILE_NAME : name;
-}
-
-/**
- * Downloads `address` into the temporary folder and returns the file. Only a 2xx answer
- * is written (an error page is no photo); any failure shows the snackbar and gives undefined.
- */
-export async function urlToFile(address: string): Promise<TempFile | undefined> {
-  try {
-    const response = await fileHttp.get<ArrayBuffer>(address);
-    if (response.status < 200 || response.status > 299) throw new Error(`The file could not be downloaded (HTTP ${response.status})`);
-    const type = String(response.headers['content-type'] ?? '');
-    return await writeTempFile(fileNameOf(address), new Uint8Array(response.data), type);
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    trace('Download failed:', message);
-    customSnackBar(true, message, 'Something Went wrong');
-    return undefined;
-  }
 }
