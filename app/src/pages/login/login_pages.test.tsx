@@ -3,6 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { useTestClock } from '../../../test/clock';
 import { freshRegistry } from '../../../test/fresh_app';
 import { useTestServer } from '../../../test/hooks';
+import { useRecordedVerification } from '../../../test/phone_codes';
 import { renderApp } from '../../../test/render_app';
 import { useScreenRecorder } from '../../../test/screen_recorder';
 import { AuthController } from '../../controller/auth_controller';
@@ -15,6 +16,7 @@ import { KeyValueStore } from '../../platform/key_value_store';
 const onScreen = useScreenRecorder({ draw: true });
 const clock = useTestClock();
 const server = useTestServer();
+const verification = useRecordedVerification();
 const events = jest.spyOn(GoogleAnalayticsClass, 'updateGoogleAnalaytics');
 
 beforeEach(async () => {
@@ -28,7 +30,8 @@ const settle = () => act(async () => {});
 const systemBack = () => DeviceEventEmitter.emit('hardwareBackPress');
 const shownText = (testID: string) => screen.getByTestId(testID).props.value as string;
 const errorOf = (testID: string) => screen.queryByTestId(`${testID}-error`)?.props.children as string | undefined;
-const memberCalls = async () => (await server.calls()).filter((call) => call.path.includes('/api/Member/') || call.path.includes('/verification/'));
+/** What reached the backend's member routes and the SMS service. */
+const sent = async () => [...(await server.calls()).filter((call) => call.path.startsWith('api/Member/')), ...verification.requests];
 
 /** The stack on the sign-in screen as the first screen, with `name` opened over it. */
 async function openOverLogin(open?: () => void) {
@@ -62,7 +65,7 @@ describe('LoginPage', () => {
     fireEvent.press(screen.getByTestId('login-sign-in'));
     await settle();
     expect([errorOf('login-mobile'), errorOf('login-password')]).toEqual(['Enter a valid Mobile Number', 'Enter a valid Password']);
-    expect(await memberCalls()).toEqual([]);
+    expect(await sent()).toEqual([]);
   });
 
   it('"Skip now" stores the choice, reports it and opens the shop', async () => {
@@ -97,7 +100,7 @@ describe('RegisterPage', () => {
     fireEvent.press(screen.getByTestId('register-send-otp'));
     await settle();
     expect(onScreen.snackbars()).toEqual([[true, 'Please accept Terms and conditions to Register', 'Accept Terms & conditions']]);
-    expect(await memberCalls()).toEqual([]);
+    expect(await sent()).toEqual([]);
   });
 
   it('ticks the terms box into the controller', async () => {
@@ -163,7 +166,7 @@ describe('OTPPage', () => {
     fireEvent.press(screen.getByTestId('otp-continue'));
     await settle();
     expect(onScreen.snackbars()).toEqual([[true, 'please enter otp sent to 9876543210', 'Required OTP']]);
-    expect(await memberCalls()).toEqual([]);
+    expect(await sent()).toEqual([]);
   });
 
   it('stops the spinner the number screen left running 100 ms after it is up', async () => {
@@ -219,6 +222,6 @@ describe('SetPasswordPage', () => {
     fireEvent.press(screen.getByTestId('set-password-submit'));
     await settle();
     expect([errorOf('set-password'), errorOf('set-password-confirm')]).toEqual([passwordError, confirmError]);
-    expect(await memberCalls()).toEqual([]);
+    expect(await sent()).toEqual([]);
   });
 });
