@@ -22,6 +22,7 @@ import Phone from '../../assets/icons/Phone.svg';
 import Profile from '../../assets/icons/Profile.svg';
 import Shield from '../../assets/icons/shield.svg';
 import Show from '../../assets/icons/Show.svg';
+import Tick from '../../assets/icons/Tick.svg';
 import Upload from '../../assets/icons/upload.svg';
 import Wallet from '../../assets/icons/Wallet.svg';
 import Close from '../../assets/icons/x.svg';
@@ -50,6 +51,7 @@ export const Icons = {
   Profile,
   Shield,
   Show,
+  Tick,
   Upload,
   Wallet,
 } as const;

@@ -13,15 +13,15 @@ export const TermsCheckBox = observer(function TermsCheckBox() {
   const checked = auth.termsAccepted;
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
       accessibilityLabel="I agree with the Terms of Services & Privacy Policy"
       onPress={() => auth.setTermsAccepted(!checked)}
       hitSlop={10}
       style={[styles.box, { width: r(22), height: r(22), borderRadius: r(5) }, checked && styles.checked]}
       testID="register-terms"
     >
-      {checked && <SvgIcon icon={Icons.Check} width={w(16)} color={ColorConstants.white} />}
+      {checked && <SvgIcon icon={Icons.Tick} width={w(14)} color={ColorConstants.white} />}
     </Pressable>
   );
 });
