@@ -155,7 +155,7 @@ export class AuthController {
         push('OTPPage', { isRegister });
       },
       // No code screen is open yet: the password screen goes on top of the number's.
-      verificationCompleted: (credential) => void this.completedByService(credential, () => push('SetPasswordPage', { isRegister })),
+      verificationCompleted: (credential) => this.completedByService(credential, () => push('SetPasswordPage', { isRegister })),
     });
   }
 
@@ -168,7 +168,7 @@ export class AuthController {
         this.resetLoading();
         customSnackBar(false, `We sent a new otp to ${this.identifier}`, 'OTP Sent');
       },
-      verificationCompleted: (credential) => void this.completedByService(credential, () => replace('SetPasswordPage', { isRegister })),
+      verificationCompleted: (credential) => this.completedByService(credential, () => replace('SetPasswordPage', { isRegister })),
     });
   }
 
@@ -267,22 +267,30 @@ export class AuthController {
     this.resendToken = resendToken;
   }
 
+  /** Starts a verification; resolves once the service has answered and what its answer starts is done. */
   private async startVerification(
     forceResendingToken: number | undefined,
-    on: Pick<PhoneVerificationCallbacks, 'codeSent' | 'verificationCompleted'>,
+    on: Pick<PhoneVerificationCallbacks, 'codeSent'> & { verificationCompleted: (credential: PhoneCredential) => Promise<void> },
   ): Promise<void> {
     const failed = (error: unknown) => {
       this.resetLoading();
       customSnackBar(true, authMessage(error), AUTH_FAILED);
     };
+    let completion: Promise<void> | undefined;
     try {
       await phoneVerification().verifyPhoneNumber(
         { phoneNumber: phoneNumberFor(this.identifier), timeoutSeconds: AUTO_RETRIEVAL_SECONDS, forceResendingToken },
-        { ...on, verificationFailed: failed, codeAutoRetrievalTimeout: () => {} },
+        {
+          codeSent: on.codeSent,
+          verificationCompleted: (credential) => (completion = on.verificationCompleted(credential)),
+          verificationFailed: failed,
+          codeAutoRetrievalTimeout: () => {},
+        },
       );
     } catch (error) {
       failed(error);
     }
+    await completion;
   }
 
   /** The service verified the number by itself: signing in with its credential still gives the proof. */
