@@ -225,3 +225,17 @@ describe('SetPasswordPage', () => {
     expect(await sent()).toEqual([]);
   });
 });
+
+describe('EditProfilePage', () => {
+  it('offers a new member "Skip Now", which opens the shop in place of the whole stack', async () => {
+    await openOverLogin(() => push('EditProfilePage', { isNewMember: true }));
+    expect(screen.getByTestId('new-member-continue')).toHaveTextContent('Skip Now');
+    fireEvent.press(screen.getByTestId('new-member-continue'));
+    expect(onScreen.navigations().at(-1)).toEqual({ kind: 'replaceAll', screen: 'HomePage', params: undefined });
+  });
+
+  it('offers no "Skip Now" to a member editing the profile', async () => {
+    await openOverLogin(() => push('EditProfilePage', { isNewMember: false }));
+    expect(screen.queryByTestId('new-member-continue')).toBeNull();
+  });
+});
