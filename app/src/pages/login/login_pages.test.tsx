@@ -160,6 +160,12 @@ describe('OTPPage', () => {
     expect(find(AuthController).typedOtp).toBe('123456');
   });
 
+  it('starts with empty boxes and no code held, whatever an earlier visit left', async () => {
+    act(() => find(AuthController).setTypedOtp('654321'));
+    await openCodeScreen();
+    expect(find(AuthController).typedOtp).toBe('');
+  });
+
   it('"Continue" with five digits asks for the code and sends nothing', async () => {
     await openCodeScreen();
     fireEvent.changeText(screen.getByTestId('otp-input'), '12345');

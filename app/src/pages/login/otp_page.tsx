@@ -21,6 +21,9 @@ export function OTPPage({ route }: ScreenProps<'OTPPage'>) {
   const auth = find(AuthController);
   useSystemBack(() => auth.setTypedOtp(''));
   useEffect(() => {
+    // The boxes start empty, and so does the code the controller holds: a code typed on an
+    // earlier visit is never sent unseen.
+    auth.setTypedOtp('');
     // The number screen's spinner ran until this screen came; it stops once the screen is up,
     // and again when the screen goes (the flow is back on the number screen).
     void later(100).then(auth.resetLoading);
