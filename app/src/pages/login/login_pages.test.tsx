@@ -6,6 +6,7 @@ import { useTestServer } from '../../../test/hooks';
 import { useRecordedVerification } from '../../../test/phone_codes';
 import { renderApp } from '../../../test/render_app';
 import { useScreenRecorder } from '../../../test/screen_recorder';
+import { config } from '../../config';
 import { AuthController } from '../../controller/auth_controller';
 import { GoogleAnalayticsClass } from '../../helper/google_analytics';
 import { push } from '../../helper/navigation';
@@ -101,6 +102,16 @@ describe('RegisterPage', () => {
     await settle();
     expect(onScreen.snackbars()).toEqual([[true, 'Please accept Terms and conditions to Register', 'Accept Terms & conditions']]);
     expect(await sent()).toEqual([]);
+  });
+
+  it('opens the terms page from its link', async () => {
+    await openOverLogin(() => push('RegisterPage', { isRegister: true }));
+    fireEvent.press(screen.getByTestId('register-terms-link'));
+    expect(onScreen.navigations().at(-1)).toEqual({
+      kind: 'push',
+      screen: 'LegalPage',
+      params: { url: config.termsUrl, title: 'Terms and conditions' },
+    });
   });
 
   it('ticks the terms box into the controller', async () => {
