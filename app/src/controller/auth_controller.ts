@@ -11,24 +11,14 @@ import { customSnackBar } from '../helper/screen_port';
 import { NoMemberFlag, StorageKeys } from '../helper/storage_keys';
 import { trace } from '../helper/trace';
 import { KeyValueStore } from '../platform/key_value_store';
-import { phoneVerification, PhoneAuthError, type PhoneCredential, type PhoneVerificationCallbacks } from '../platform/phone_verification';
+import { phoneVerification, type PhoneCredential } from '../platform/phone_verification';
 import { pushMessaging } from '../platform/push_messaging';
 import { newPhoneMember, phoneNumberFor, signInBody } from './auth_rules';
+import { AUTH_FAILED, authMessage, runVerification, type VerificationSteps } from './auth_verification';
 import { MemberController } from './member_controller';
-
-/** How long the SMS service waits to read the code by itself. */
-export const AUTO_RETRIEVAL_SECONDS = 119;
-
-const AUTH_FAILED = 'Authentication Failed';
 
 function report(event: AnalyticsEventName, parameters = {}): void {
   GoogleAnalayticsClass.updateGoogleAnalaytics(event, parameters).catch((error: unknown) => trace('Event not reported:', describeFailure(error)));
-}
-
-/** An SMS-service error's message, its code when it has none; any other failure's text. */
-function authMessage(error: unknown): string {
-  if (error instanceof PhoneAuthError) return error.message || error.code;
-  return describeFailure(error);
 }
 
 // The verification service's proof that the shopper holds the number: the backend takes a
@@ -155,7 +145,7 @@ export class AuthController {
         push('OTPPage', { isRegister });
       },
       // No code screen is open yet: the password screen goes on top of the number's.
-      verificationCompleted: (credential) => this.completedByService(credential, () => push('SetPasswordPage', { isRegister })),
+      completed: (credential) => this.completedByService(credential, () => push('SetPasswordPage', { isRegister })),
     });
   }
 
@@ -168,7 +158,7 @@ export class AuthController {
         this.resetLoading();
         customSnackBar(false, `We sent a new otp to ${this.identifier}`, 'OTP Sent');
       },
-      verificationCompleted: (credential) => this.completedByService(credential, () => replace('SetPasswordPage', { isRegister })),
+      completed: (credential) => this.completedByService(credential, () => replace('SetPasswordPage', { isRegister })),
     });
   }
 
@@ -267,30 +257,13 @@ export class AuthController {
     this.resendToken = resendToken;
   }
 
-  /** Starts a verification; resolves once the service has answered and what its answer starts is done. */
-  private async startVerification(
-    forceResendingToken: number | undefined,
-    on: Pick<PhoneVerificationCallbacks, 'codeSent'> & { verificationCompleted: (credential: PhoneCredential) => Promise<void> },
-  ): Promise<void> {
-    const failed = (error: unknown) => {
-      this.resetLoading();
-      customSnackBar(true, authMessage(error), AUTH_FAILED);
-    };
-    let completion: Promise<void> | undefined;
-    try {
-      await phoneVerification().verifyPhoneNumber(
-        { phoneNumber: phoneNumberFor(this.identifier), timeoutSeconds: AUTO_RETRIEVAL_SECONDS, forceResendingToken },
-        {
-          codeSent: on.codeSent,
-          verificationCompleted: (credential) => (completion = on.verificationCompleted(credential)),
-          verificationFailed: failed,
-          codeAutoRetrievalTimeout: () => {},
-        },
-      );
-    } catch (error) {
-      failed(error);
-    }
-    await completion;
+  private startVerification(forceResendingToken: number | undefined, on: Pick<VerificationSteps, 'codeSent' | 'completed'>): Promise<void> {
+    return runVerification(phoneNumberFor(this.identifier), forceResendingToken, { ...on, failed: this.verificationFailed });
+  }
+
+  private verificationFailed(error: unknown): void {
+    this.resetLoading();
+    customSnackBar(true, authMessage(error), AUTH_FAILED);
   }
 
   /** The service verified the number by itself: signing in with its credential still gives the proof. */
@@ -299,8 +272,7 @@ export class AuthController {
       await this.proveNumber(credential);
       runInAction(() => (this.typedOtp = credential.smsCode));
     } catch (error) {
-      this.resetLoading();
-      customSnackBar(true, authMessage(error), AUTH_FAILED);
+      this.verificationFailed(error);
       return;
     }
     this.resetLoading();
