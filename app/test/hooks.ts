@@ -1,16 +1,16 @@
 // Per-file set-up shared by the tests that talk to the real server.
 import { SandboxFirebase, useFirebase } from '../src/platform/firebase';
-import { startTestServer, type TestServer } from './test_server';
+import { startTestServer, type TestServer, type TestServerOptions } from './test_server';
 
 /**
  * Starts the real server in test mode for the enclosing file (or describe block),
  * points the app at it, and stops it afterwards. The handle is usable from the
  * first test on.
  */
-export function useTestServer(): TestServer {
+export function useTestServer(options?: TestServerOptions): TestServer {
   let started: TestServer | undefined;
   beforeAll(async () => {
-    started = await startTestServer();
+    started = await startTestServer(options);
     started.useForApp();
   });
   afterAll(() => started?.stop());

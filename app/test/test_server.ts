@@ -58,12 +58,28 @@ async function waitFor(url: string, child: ChildProcess, deadline: number): Prom
   throw new Error(`The test server did not answer at ${url}`);
 }
 
-export async function startTestServer(): Promise<TestServer> {
+export interface TestServerOptions {
+  /**
+   * false: no per-client rate limits. For a file whose one client makes many sign-ins and
+   * code sends on purpose (the sign-in flows); every other file keeps them.
+   */
+  rateLimited?: boolean;
+}
+
+export async function startTestServer({ rateLimited = true }: TestServerOptions = {}): Promise<TestServer> {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'storefront-app-test-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: resolve(__dirname, '../../server'),
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'test.sqlite'), TEST_MODE: '1', WEB_DIR: join(dir, 'none') },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_FILE: join(dir, 'test.sqlite'),
+      TEST_MODE: '1',
+      WEB_DIR: join(dir, 'none'),
+      ...(rateLimited ? {} : { RATE_LIMIT_PER_MINUTE: '0' }),
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const origin = `http://127.0.0.1:${port}`;

@@ -160,3 +160,32 @@ export async function getAzureImages(held: number, limit: number): Promise<Banne
   const addresses = await getAzureImageFolders();
   return addresses.slice(0, Math.max(limit - held, 0)).map((imageName) => ({ imageName, bannerType: ClickType.none }));
 }
+
+// What the sign-in, registration and password screens check as the shopper types.
+
+/** Digits and nothing else: a sign or a space is no part of a mobile number. */
+export function readsAsInteger(text: string): boolean {
+  return /^[0-9]+$/.test(text);
+}
+
+/** A ten-digit mobile number (white space around it allowed), else "Enter a valid Mobile Number". */
+export function validatorEmailOrPhoneNo(text: string): string | undefined {
+  const trimmed = text.trim();
+  return trimmed.length === 10 && readsAsInteger(trimmed) ? undefined : 'Enter a valid Mobile Number';
+}
+
+const PASSWORD_RULES: readonly [test: (text: string) => boolean, message: string][] = [
+  [(text) => text.length >= 8 && text.length <= 16, 'Password length should be between 8 and 16 characters'],
+  [(text) => /[A-Z]/.test(text), 'Password should have at least one uppercase character'],
+  [(text) => /[a-z]/.test(text), 'Password should have at least one lowercase character'],
+  [(text) => /[0-9]/.test(text), 'Password should have at least one digit'],
+  [(text) => /[!@#$%^&]/.test(text), 'Password should have at least one special character'],
+  [(text) => !text.includes(' '), 'Password should not contain spaces'],
+];
+
+/** The first password rule `text` breaks, named when `detailed`, else "Enter a valid Password"; undefined when it keeps them all. */
+export function validatePassword(text: string, detailed: boolean): string | undefined {
+  const broken = PASSWORD_RULES.find(([keeps]) => !keeps(text));
+  if (!broken) return undefined;
+  return detailed ? broken[1] : 'Enter a valid Password';
+}

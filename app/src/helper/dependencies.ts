@@ -1,3 +1,4 @@
+import { AuthController } from '../controller/auth_controller';
 import { CartController } from '../controller/cart_controller';
 import { MainPageController } from '../controller/main_page_controller';
 import { MemberController } from '../controller/member_controller';
@@ -32,6 +33,7 @@ export async function initDependencies(backend: KeyValueBackend = deviceStore): 
   registerLazySingleton(QuenzoApi, () => new QuenzoApi(requestIdentity(), find(SessionCredential)));
   registerLazySingleton(MainPageController, () => new MainPageController());
   registerLazySingleton(CartController, () => new CartController());
+  registerLazySingleton(AuthController, () => new AuthController());
   registerLazySingleton(MemberController, () => new MemberController());
   registerLazySingleton(ProductController, () => new ProductController());
   registerLazySingleton(ProductDetailsController, () => new ProductDetailsController());

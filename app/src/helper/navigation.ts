@@ -30,8 +30,25 @@ export function replaceAll<S extends ScreenName>(screen: S, ...[params]: ScreenA
   screenPort().navigate(toScreen('replaceAll', screen, params));
 }
 
+let backFromApp = false;
+
+/** Back one screen, as the app's own controls go back (not the system's back action). */
 export function back(): void {
-  screenPort().navigate({ kind: 'back' });
+  backFromApp = true;
+  try {
+    screenPort().navigate({ kind: 'back' });
+  } finally {
+    backFromApp = false;
+  }
+}
+
+/**
+ * True while `back()` is being carried out: a screen leaving at that moment was left by
+ * one of the app's controls, any other going back is the system's (its back key, the
+ * browser's back button).
+ */
+export function isBackFromApp(): boolean {
+  return backFromApp;
 }
 
 export function canGoBack(): boolean {

@@ -25,6 +25,12 @@ export type RootStackParamList = {
   CategoryProductsPage: CategoryProductsParams;
   OnBoardPage: undefined;
   LoginPage: { insideApp: boolean };
+  /** Registration (`isRegister` true) or the password reset. */
+  RegisterPage: { isRegister: boolean };
+  OTPPage: { isRegister: boolean };
+  SetPasswordPage: { isRegister: boolean };
+  /** `isNewMember`: opened right after registration. */
+  EditProfilePage: { isNewMember: boolean };
   OrdersPage: undefined;
   CartPage: undefined;
   ProfilePage: undefined;

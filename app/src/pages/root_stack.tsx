@@ -27,6 +27,17 @@ export function linkingFor(firstScreen: string): LinkingOptions<ParamListBase> {
   // it is (?categoryID=12, or ?list=sale), never the records (a parameter stringified to
   // "undefined" is left out), so a reload finds the products again in the catalogue.
   paths.CategoryProductsPage = { path: 'CategoryProductsPage', parse: { categoryID: Number }, stringify: { previews: () => 'undefined' } };
+  // A flag reads back from its address as text: only "true" is true.
+  const flag = (value: string) => value === 'true';
+  for (const [screen, key] of [
+    ['LoginPage', 'insideApp'],
+    ['RegisterPage', 'isRegister'],
+    ['OTPPage', 'isRegister'],
+    ['SetPasswordPage', 'isRegister'],
+    ['EditProfilePage', 'isNewMember'],
+  ] as const) {
+    paths[screen] = { path: screen, parse: { [key]: flag } };
+  }
   // No URL scheme of its own yet: in a browser the page's path is the address.
   // The first screen lies under a route opened by address, so going back lands in the shop.
   return { prefixes: [], config: { initialRouteName: firstScreen, screens: paths } };

@@ -10,6 +10,10 @@ export const SHELL_PAGE_TITLES: readonly string[] = ['Home', 'Orders', 'Shopping
 const SCREEN_TITLES: Readonly<Record<string, string>> = {
   OnBoardPage: 'Welcome',
   LoginPage: 'Login',
+  RegisterPage: 'Create Your Account',
+  OTPPage: 'OTP Verification',
+  SetPasswordPage: 'Create Password',
+  EditProfilePage: 'Profile',
   HomePage: 'Home',
   MainPage: 'Home',
   SearchPage: 'Search',

@@ -10,7 +10,11 @@ import { MainPage } from './home/main_page';
 import { OnBoardPage } from './onboard_page';
 import { ProductImagepage } from './product_details/pages/product_image_page';
 import { ProductDetailsPage } from './product_details/product_details_page';
-import { AddressPage, CartPage, LoginPage, NotificationPage, OrderConfirmPage, OrdersPage, ProfilePage } from './placeholders';
+import { LoginPage } from './login/login_page';
+import { OTPPage } from './login/otp_page';
+import { RegisterPage } from './login/register_page';
+import { SetPasswordPage } from './login/set_password_page';
+import { AddressPage, CartPage, EditProfilePage, NotificationPage, OrderConfirmPage, OrdersPage, ProfilePage } from './placeholders';
 import { SearchPage } from './search/search_page';
 import { SupportPage } from './support/support_page';
 
@@ -21,6 +25,10 @@ export const screens = {
   CategoryProductsPage: () => CategoryProductsPage,
   OnBoardPage: () => OnBoardPage,
   LoginPage: () => LoginPage,
+  RegisterPage: () => RegisterPage,
+  OTPPage: () => OTPPage,
+  SetPasswordPage: () => SetPasswordPage,
+  EditProfilePage: () => EditProfilePage,
   OrdersPage: () => OrdersPage,
   CartPage: () => CartPage,
   ProfilePage: () => ProfilePage,

@@ -28,8 +28,24 @@ export const screens = {
     (m) => m.OnBoardPage,
   ),
   LoginPage: lazyScreen(
-    () => import('./placeholders'),
+    () => import('./login/login_page'),
     (m) => m.LoginPage,
+  ),
+  RegisterPage: lazyScreen(
+    () => import('./login/register_page'),
+    (m) => m.RegisterPage,
+  ),
+  OTPPage: lazyScreen(
+    () => import('./login/otp_page'),
+    (m) => m.OTPPage,
+  ),
+  SetPasswordPage: lazyScreen(
+    () => import('./login/set_password_page'),
+    (m) => m.SetPasswordPage,
+  ),
+  EditProfilePage: lazyScreen(
+    () => import('./placeholders'),
+    (m) => m.EditProfilePage,
   ),
   OrdersPage: lazyScreen(
     () => import('./placeholders'),

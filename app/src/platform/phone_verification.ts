@@ -1,3 +1,5 @@
+import { sandboxAddress, sandboxHttp } from './sandbox_client';
+
 /** The code the shopper typed (or the service read by itself) for one verification. */
 export interface PhoneCredential {
   verificationId: string;
@@ -45,4 +47,88 @@ export interface PhoneVerificationPort {
   verifyPhoneNumber(request: VerificationRequest, callbacks: PhoneVerificationCallbacks): Promise<void>;
   /** Signs in with the code; rejects with a `PhoneAuthError` for a wrong or expired code. */
   signInWithCredential(credential: PhoneCredential): Promise<VerifiedPhone>;
+}
+
+interface SendAnswer {
+  verificationId?: unknown;
+  resendToken?: unknown;
+  instantCode?: unknown;
+}
+
+interface VerifyAnswer {
+  idToken?: unknown;
+  phoneNumber?: unknown;
+}
+
+interface ErrorAnswer {
+  error?: { code?: unknown; message?: unknown };
+}
+
+/** The service's refusal as a `PhoneAuthError`; undefined when the answer is no refusal of its own (a proxy's page, say). */
+function refusal(data: unknown): PhoneAuthError | undefined {
+  const error = (data as ErrorAnswer | null)?.error;
+  if (!error || typeof error.code !== 'string') return undefined;
+  return new PhoneAuthError(error.code, typeof error.message === 'string' ? error.message : '');
+}
+
+const answerAnything = { validateStatus: () => true };
+
+/** Talks to the server's verification stand-in, which sends (and in a normal start prints) a six-digit code per verification. */
+export class SandboxPhoneVerification implements PhoneVerificationPort {
+  private retrievalTimer: ReturnType<typeof setTimeout> | undefined;
+
+  async verifyPhoneNumber(request: VerificationRequest, callbacks: PhoneVerificationCallbacks): Promise<void> {
+    // A new verification replaces the last one, and with it the last one's automatic retrieval.
+    this.stopAutoRetrieval();
+    const body = {
+      phoneNumber: request.phoneNumber,
+      ...(request.forceResendingToken === undefined ? {} : { resendToken: request.forceResendingToken }),
+    };
+    const answer = await sandboxHttp.post<SendAnswer>(sandboxAddress('verification/send'), body, answerAnything);
+    const { verificationId, resendToken, instantCode } = answer.data ?? {};
+    if (answer.status !== 200 || typeof verificationId !== 'string') {
+      callbacks.verificationFailed(refusal(answer.data) ?? new PhoneAuthError('unknown', `The verification service answered ${answer.status}`));
+      return;
+    }
+    if (typeof instantCode === 'string') {
+      callbacks.verificationCompleted({ verificationId, smsCode: instantCode });
+      return;
+    }
+    callbacks.codeSent(verificationId, typeof resendToken === 'number' ? resendToken : undefined);
+    const timer = setTimeout(() => {
+      this.retrievalTimer = undefined;
+      callbacks.codeAutoRetrievalTimeout(verificationId);
+    }, request.timeoutSeconds * 1000);
+    // Waiting to read the code is no reason to keep a process (a test run) alive.
+    (timer as { unref?: () => void }).unref?.();
+    this.retrievalTimer = timer;
+  }
+
+  async signInWithCredential(credential: PhoneCredential): Promise<VerifiedPhone> {
+    const body = { verificationId: credential.verificationId, code: credential.smsCode };
+    const answer = await sandboxHttp.post<VerifyAnswer>(sandboxAddress('verification/verify'), body, answerAnything);
+    const { idToken, phoneNumber } = answer.data ?? {};
+    if (answer.status === 200 && typeof idToken === 'string' && typeof phoneNumber === 'string') {
+      this.stopAutoRetrieval();
+      return { phoneNumber, proof: idToken };
+    }
+    throw refusal(answer.data) ?? new PhoneAuthError('unknown', `The verification service answered ${answer.status}`);
+  }
+
+  /** No time-out is reported any more for the verification under way. */
+  stopAutoRetrieval(): void {
+    if (this.retrievalTimer !== undefined) clearTimeout(this.retrievalTimer);
+    this.retrievalTimer = undefined;
+  }
+}
+
+let current: PhoneVerificationPort = new SandboxPhoneVerification();
+
+export function phoneVerification(): PhoneVerificationPort {
+  return current;
+}
+
+/** Puts another implementation behind the port (a device build's, or a test's). */
+export function usePhoneVerification(port: PhoneVerificationPort): void {
+  current = port;
 }

@@ -6,12 +6,14 @@ import ArrowRight from '../../assets/icons/ArrowRight.svg';
 import Bag from '../../assets/icons/Bag.svg';
 import Buy from '../../assets/icons/Buy.svg';
 import Calling from '../../assets/icons/calling.svg';
+import Check from '../../assets/icons/Check.svg';
 import Delete from '../../assets/icons/Delete.svg';
 import Edit from '../../assets/icons/Edit.svg';
 import Hamburger from '../../assets/icons/Hamburger.svg';
 import Hide from '../../assets/icons/Hide.svg';
 import Home from '../../assets/icons/Home.svg';
 import Information from '../../assets/icons/information.svg';
+import Lock from '../../assets/icons/Lock.svg';
 import Login from '../../assets/icons/Login.svg';
 import Logout from '../../assets/icons/Logout.svg';
 import Message from '../../assets/icons/message.svg';
@@ -20,6 +22,7 @@ import Phone from '../../assets/icons/Phone.svg';
 import Profile from '../../assets/icons/Profile.svg';
 import Shield from '../../assets/icons/shield.svg';
 import Show from '../../assets/icons/Show.svg';
+import Tick from '../../assets/icons/Tick.svg';
 import Upload from '../../assets/icons/upload.svg';
 import Wallet from '../../assets/icons/Wallet.svg';
 import Close from '../../assets/icons/x.svg';
@@ -31,6 +34,7 @@ export const Icons = {
   Bag,
   Buy,
   Calling,
+  Check,
   Close,
   Delete,
   Edit,
@@ -38,6 +42,7 @@ export const Icons = {
   Hide,
   Home,
   Information,
+  Lock,
   Login,
   Logout,
   Message,
@@ -46,6 +51,7 @@ export const Icons = {
   Profile,
   Shield,
   Show,
+  Tick,
   Upload,
   Wallet,
 } as const;
