@@ -50,3 +50,55 @@ export async function storeSession(page: Page, member: Record<string, unknown>, 
 export async function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage).filter((key) => !key.startsWith('@platform/') || key.startsWith('@platform/secure/')));
 }
+
+/** A new ten-digit number for this run, so journeys never meet each other's members. */
+export function freshMobile(): string {
+  return `7${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
+}
+
+async function json<T>(answer: Response): Promise<T> {
+  const text = await answer.text();
+  if (!answer.ok) throw new Error(`${answer.url} answered ${answer.status}: ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/**
+ * Registers a member the way the app does, straight against the server (as a member who
+ * signed up on another device): a code to the number, its proof, then the record.
+ */
+export async function registerMember(baseURL: string, mobileNo: string, password: string): Promise<SignedIn> {
+  const phoneNumber = `+91 ${mobileNo}`;
+  const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+    fetch(`${baseURL}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  const { verificationId } = await json<{ verificationId: string }>(await post('/sandbox/verification/send', { phoneNumber }));
+  const { code } = await json<{ code: string }>(await fetch(`${baseURL}/test/verification/code?phoneNumber=${encodeURIComponent(phoneNumber)}`));
+  const { idToken } = await json<{ idToken: string }>(await post('/sandbox/verification/verify', { verificationId, code }));
+  const now = new Date().toISOString().replace('Z', '000');
+  const record = {
+    userID: 0,
+    emailID: '',
+    mobileNo,
+    password,
+    firstName: '',
+    lastName: '',
+    memberType: 1001,
+    otp: code,
+    isOTPSent: true,
+    otpSentDate: now,
+    isResendOTP: false,
+    isOTPVerified: true,
+    isEmailVerified: false,
+    isActive: true,
+    createdOn: now,
+    profilePhoto: '',
+    token: '',
+    platformType: null,
+    parentID: 2623,
+    isRegisteredByMobile: true,
+  };
+  const answer = await post('/api/Member/Register', record, { ...SHOP_HEADERS, 'X-Verification-Proof': idToken });
+  const credential = answer.headers.get('x-session-token');
+  const envelope = await json<{ statusCode: number; message: string; data: SignedIn['member'] }>(answer);
+  if (envelope.statusCode !== 200 || !credential) throw new Error(`Registration of ${mobileNo} failed: ${envelope.message}`);
+  return { member: envelope.data, credential };
+}

@@ -67,6 +67,14 @@ export class ServerClient {
     await this.request('PUT', '/test/update', release);
   }
 
+  /** The code the verification stand-in sent to a ten-digit number (undefined while none is live). */
+  async verificationCode(mobile: string): Promise<string | undefined> {
+    const answer = await fetch(`${this.baseURL}/test/verification/code?phoneNumber=${encodeURIComponent(`+91 ${mobile}`)}`);
+    if (answer.status === 404) return undefined;
+    if (!answer.ok) throw new Error(`The verification code of ${mobile} answered ${answer.status}`);
+    return ((await answer.json()) as { code: string }).code;
+  }
+
   /** Takes back every published build: the store holds only what the server was started with. */
   async clearReleases(): Promise<void> {
     await this.request('DELETE', '/test/update');
