@@ -10,6 +10,7 @@ export type Shown =
   | { kind: 'banner'; message: string }
   | { kind: 'loading' }
   | { kind: 'sizes'; productID: number; priceID: number }
+  | { kind: 'editImage'; title: string }
   | NavigationRequest;
 
 export type SnackbarCall = [isError: boolean, message: string, title: string];
@@ -66,6 +67,11 @@ export function newScreenRecorder({ draw = false }: RecorderOptions = {}): Scree
     },
     canGoBack() {
       return draw ? drawnScreenPort.canGoBack() : recorder.backPossible;
+    },
+    editImage(image, look) {
+      shown.push({ kind: 'editImage', title: look.title });
+      // Undrawn, the shopper cancels.
+      return draw ? drawnScreenPort.editImage(image, look) : Promise.resolve(null);
     },
     snackbars() {
       return shown.flatMap((entry) => (entry.kind === 'snackbar' ? [[entry.isError, entry.message, entry.title] as SnackbarCall] : []));

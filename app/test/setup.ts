@@ -67,4 +67,5 @@ installScreenPort({
   showAvailableSizes: (product, priceID) => drawn().showAvailableSizes(product, priceID),
   navigate: (request) => drawn().navigate(request),
   canGoBack: () => drawn().canGoBack(),
+  editImage: (image, look) => drawn().editImage(image, look),
 });

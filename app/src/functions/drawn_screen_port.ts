@@ -4,7 +4,7 @@
 import type { ScreenPort } from '../helper/screen_port';
 import { customSnackBar } from '../widgets/custom_snackbar';
 import { overlaySnackBar } from '../widgets/overlay_snackbar';
-import { pageLoading, showAvailableSizes } from './modal_sheets';
+import { editImage, pageLoading, showAvailableSizes } from './modal_sheets';
 import { navigateOnStack, stackCanGoBack } from './navigator';
 
 export const drawnScreenPort: ScreenPort = {
@@ -14,4 +14,5 @@ export const drawnScreenPort: ScreenPort = {
   showAvailableSizes: (product, priceID) => showAvailableSizes(product, priceID),
   navigate: (request) => navigateOnStack(request),
   canGoBack: () => stackCanGoBack(),
+  editImage: (image, look) => editImage(image, look),
 };

@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex } from '@noble/hashes/utils';
 import axios from 'axios';
 import { config } from '../config';
 import { find } from '../helper/registry';
@@ -8,6 +10,8 @@ import { ClickType, type BannerClickModel } from '../models/banner_click_model';
 import { asObject, reqInt } from '../models/json_readers';
 import { KeyValueStore } from '../platform/key_value_store';
 import { writeTempFile, type TempFile } from '../platform/temp_files';
+import { extensionOf, mediaTypeOf, type MediaFile } from '../platform/media_picker.types';
+import { uploadBlob } from '../data/api/blob_storage_api';
 import { loadXmlParser } from './xml_reader';
 
 let memberIdCache = 0;
@@ -188,4 +192,54 @@ export function validatePassword(text: string, detailed: boolean): string | unde
   const broken = PASSWORD_RULES.find(([keeps]) => !keeps(text));
   if (!broken) return undefined;
   return detailed ? broken[1] : 'Enter a valid Password';
+}
+
+// The profile photo: its size rule, its blob name and its upload.
+
+/** The most a cropped photo may weigh: its length / 1024 at most this. */
+export const PHOTO_MOST_KIB = 500;
+
+export const PHOTO_SIZE_REFUSAL = { message: 'Image size should be less than 500kb', title: 'Invalid Size' } as const;
+
+/** Whether a cropped photo of `size` bytes may be used (512000 may, 512001 may not). */
+export function isPhotoSizeAllowed(size: number): boolean {
+  return size / 1024 <= PHOTO_MOST_KIB;
+}
+
+/** Hex digits of the bytes' SHA-256 kept in a name: 128 bits, no collision between photos. */
+const NAME_HASH_DIGITS = 32;
+
+/**
+ * The blob a member's photo is stored under, made from what it is: the member, a hash of the
+ * bytes and the file's extension ("12-3f9a….jpg"), never a "/". Two members' "image.jpg"
+ * never meet, and the same photo uploaded again lands on the same blob.
+ */
+export function photoBlobName(memberId: number, bytes: Uint8Array, fileName: string): string {
+  const extension = extensionOf(fileName).replace(/[^a-z0-9]/g, '');
+  const hash = bytesToHex(sha256(bytes)).slice(0, NAME_HASH_DIGITS);
+  return `${Math.trunc(memberId)}-${hash}${extension ? `.${extension}` : ''}`;
+}
+
+/** A refused or failed upload; the shopper has already been told. */
+export class PhotoUploadError extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
+    super(message);
+    this.name = 'PhotoUploadError';
+  }
+}
+
+/**
+ * Puts the photo into the container as a block blob named by `photoBlobName` and gives its
+ * address (container base + "/" + name, never with a SAS). A failure is shown in the error
+ * snackbar and then thrown to the caller, which saves nothing.
+ */
+export async function uploadImageToAzure(file: MediaFile, memberId: number = getMemberId()): Promise<string> {
+  const name = photoBlobName(memberId, file.bytes, file.name);
+  const result = await uploadBlob(name, file.bytes, mediaTypeOf(file.name));
+  if (result.ok) return result.address;
+  customSnackBar(true, result.message, 'Something went wrong');
+  throw new PhotoUploadError(result.message, result.code);
 }

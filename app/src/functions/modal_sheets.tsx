@@ -4,9 +4,11 @@ import { trace } from '../helper/trace';
 import { CartController } from '../controller/cart_controller';
 import { CartLine } from '../models/cart_line';
 import type { ProductModel } from '../models/product_model';
+import type { CropArea, CropImage, CropLook } from '../platform/media_picker.types';
 import { insertOverlay } from '../widgets/overlay_layer';
 import { CustomLoading } from '../widgets/mini_widgets';
 import { ModalFrame } from '../widgets/modal_frame';
+import { CropScreen } from './crop_screen';
 import { SizeSheet } from './size_sheet';
 
 /** How long the emptied popup stays after its operation has ended. */
@@ -67,4 +69,25 @@ export function showAvailableSizes(product: ProductModel, priceID: number): void
   const current = product.prices.find((row) => row.priceID === priceID);
   if (current) find(CartController).updateProSize(CartLine.of(product, current));
   const entry = insertOverlay(() => <SizeSheet product={product} priceID={priceID} close={() => entry.remove()} />);
+}
+
+/** The crop screen over the current screen; answers the kept square, or null for a cancel. */
+export function editImage(image: CropImage, look: CropLook): Promise<CropArea | null> {
+  return new Promise((resolve) => {
+    try {
+      const entry = insertOverlay(() => (
+        <CropScreen
+          image={image}
+          look={look}
+          onDone={(area) => {
+            entry.remove();
+            resolve(area);
+          }}
+        />
+      ));
+    } catch (error) {
+      trace('The crop screen could not be shown:', (error as Error).message);
+      resolve(null);
+    }
+  });
 }

@@ -1,6 +1,7 @@
 // What controllers show on the screen and where they navigate, without knowing how it
 // is drawn. The shell installs the drawing implementation; tests install a recording one.
 import type { ProductModel } from '../models/product_model';
+import type { CropArea, CropImage, CropLook } from '../platform/media_picker.types';
 import type { NavigationRequest } from './navigation_types';
 import { trace } from './trace';
 
@@ -15,6 +16,8 @@ export interface ScreenPort {
   showAvailableSizes(product: ProductModel, priceID: number): void;
   navigate(request: NavigationRequest): void;
   canGoBack(): boolean;
+  /** The crop screen over `image`: the square the shopper kept, or null when cancelled. */
+  editImage(image: CropImage, look: CropLook): Promise<CropArea | null>;
 }
 
 /** Before the shell has installed its port (a benchmark in Node, say) nothing is drawn. */
@@ -25,6 +28,10 @@ const undrawn: ScreenPort = {
   showAvailableSizes: (product) => trace('Not shown (no screen): sizes of', product.productData.productID),
   navigate: (request) => trace('Not navigated (no screen):', request.kind),
   canGoBack: () => false,
+  editImage: async (_image, look) => {
+    trace('Not shown (no screen):', look.title);
+    return null;
+  },
 };
 
 let current: ScreenPort = undrawn;
@@ -52,4 +59,8 @@ export function pageLoading<T>(operation: Promise<T> | (() => Promise<T>)): Prom
 
 export function showAvailableSizes(product: ProductModel, priceID: number): void {
   current.showAvailableSizes(product, priceID);
+}
+
+export function editImage(image: CropImage, look: CropLook): Promise<CropArea | null> {
+  return current.editImage(image, look);
 }
