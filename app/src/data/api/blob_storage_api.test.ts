@@ -1,36 +1,15 @@
-import { createHmac } from 'node:crypto';
 import axios from 'axios';
 import { useTestServer } from '../../../test/hooks';
-import { config } from '../../config';
+import { SANDBOX_KEY as KEY, WRONG_KEY, keyConnection, sas, sasConnection } from '../../../test/storage_sas';
 import { parseConnectionString, signPutBlob, uploadBlob } from './blob_storage_api';
 
 const server = useTestServer();
 const http = axios.create({ validateStatus: () => true, responseType: 'arraybuffer' });
 
 // The sandbox's own test account (the server's defaults), and a key it does not know.
-const ACCOUNT = 'quenzostorage';
-const KEY = /AccountKey=([^;]+)/.exec(config.storageConnectionString)![1]!;
-const WRONG_KEY = Buffer.from('w'.repeat(64)).toString('base64');
 const endpoint = () => `${server.origin}/sandbox/blob`;
-const keyForm = (key = KEY) => `DefaultEndpointsProtocol=http;AccountName=${ACCOUNT};AccountKey=${key};BlobEndpoint=${endpoint()}`;
-
-/** A service SAS as the account's owner issues one (az storage container generate-sas). */
-function sas(fields: { sp: string; se?: Date; sr?: 'c' | 'b'; container?: string; blob?: string; key?: string }): string {
-  const all = {
-    sv: '2021-08-06',
-    sr: fields.sr ?? 'c',
-    sp: fields.sp,
-    se: (fields.se ?? new Date(Date.now() + 3600_000)).toISOString(),
-    spr: 'https,http',
-  };
-  const resource = `/blob/${ACCOUNT}/${fields.container ?? 'quenzostoragecontainer'}${fields.blob ? `/${fields.blob}` : ''}`;
-  const toSign = [all.sp, '', all.se, resource, '', '', all.spr, all.sv, all.sr, '', '', '', '', '', '', ''].join('\n');
-  const sig = createHmac('sha256', Buffer.from(fields.key ?? KEY, 'base64'))
-    .update(toSign)
-    .digest('base64');
-  return new URLSearchParams({ ...all, sig }).toString();
-}
-const sasForm = (token: string) => `BlobEndpoint=${endpoint()}/;SharedAccessSignature=${token}`;
+const keyForm = (key = KEY) => keyConnection(server.origin, key);
+const sasForm = (token: string) => sasConnection(server.origin, token);
 
 const served = async (address: string) => {
   const res = await http.get(address);
