@@ -74,7 +74,7 @@ export function CropScreen({ image, look, onDone }: CropScreenProps) {
     <ModalFrame testID="crop-screen" label={look.title} onDismiss={cancel} style={[StyleSheet.absoluteFill, styles.screen]}>
       <View testID="crop-toolbar" style={[styles.bar, bar, { height: h(56), paddingHorizontal: w(6) }]}>
         <ToolButton testID="crop-cancel" shape="close" label="Cancel" color={look.controlsColor} onPress={cancel} />
-        <AppText role="heading" style={[styles.title, { color: css(look.controlsColor), fontSize: sp(18) }]}>
+        <AppText accessibilityRole="header" style={[styles.title, { color: css(look.controlsColor), fontSize: sp(18) }]}>
           {look.title}
         </AppText>
         <ToolButton testID="crop-confirm" shape="check" label="Use this crop" color={look.controlsColor} onPress={() => onDone(area)} />
