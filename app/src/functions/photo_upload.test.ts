@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { useTestServer } from '../../test/hooks';
 import { useScreenRecorder } from '../../test/screen_recorder';
-import { WRONG_KEY, keyConnection, sas, sasConnection } from '../../test/storage_sas';
+import { SANDBOX_KEY, WRONG_KEY, keyConnection, sas, sasConnection } from '../../test/storage_sas';
 import { config } from '../config';
 import type { MediaFile } from '../platform/media_picker.types';
 import { PHOTO_SIZE_REFUSAL, blobNamesFrom, isPhotoSizeAllowed, photoBlobName, uploadImageToAzure } from './mini_func';
@@ -97,7 +97,9 @@ describe('uploadImageToAzure against the storage sandbox', () => {
 
     const [snackbar] = onScreen.snackbars();
     expect(snackbar).toEqual([true, expect.any(String), 'Something went wrong']);
+    // The service's words, with nothing of the credential in them.
     expect(snackbar![1]).not.toBe('');
+    expect(snackbar![1]).not.toMatch(new RegExp(`sig=|${SANDBOX_KEY.slice(0, 12)}|${WRONG_KEY.slice(0, 12)}`));
     expect(await listed('42-')).toEqual([]);
   });
 
