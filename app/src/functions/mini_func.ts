@@ -10,7 +10,7 @@ import { ClickType, type BannerClickModel } from '../models/banner_click_model';
 import { asObject, reqInt } from '../models/json_readers';
 import { KeyValueStore } from '../platform/key_value_store';
 import { writeTempFile, type TempFile } from '../platform/temp_files';
-import { extensionOf, mediaTypeOf, type MediaFile } from '../platform/media_picker.types';
+import { extensionOf, mediaTypeOf } from '../platform/media_picker.types';
 import { uploadBlob } from '../data/api/blob_storage_api';
 import { loadXmlParser } from './xml_reader';
 
@@ -232,14 +232,29 @@ export class PhotoUploadError extends Error {
 }
 
 /**
+ * A photo to upload: a picked file, bytes in hand, or a downloaded one (the current photo, which
+ * a save uploads again), read when needed.
+ */
+export interface PhotoFile {
+  name: string;
+  bytes: Uint8Array | (() => Promise<Uint8Array>);
+}
+
+/**
  * Puts the photo into the container as a block blob named by `photoBlobName` and gives its
  * address (container base + "/" + name, never with a SAS). A failure is shown in the error
  * snackbar and then thrown to the caller, which saves nothing.
  */
-export async function uploadImageToAzure(file: MediaFile, memberId: number = getMemberId()): Promise<string> {
-  const name = photoBlobName(memberId, file.bytes, file.name);
-  const result = await uploadBlob(name, file.bytes, mediaTypeOf(file.name));
-  if (result.ok) return result.address;
-  customSnackBar(true, result.message, 'Something went wrong');
-  throw new PhotoUploadError(result.message, result.code);
+export async function uploadImageToAzure(file: PhotoFile, memberId: number = getMemberId()): Promise<string> {
+  let failure: { message: string; code: string };
+  try {
+    const bytes = typeof file.bytes === 'function' ? await file.bytes() : file.bytes;
+    const result = await uploadBlob(photoBlobName(memberId, bytes, file.name), bytes, mediaTypeOf(file.name));
+    if (result.ok) return result.address;
+    failure = result;
+  } catch (error) {
+    failure = { message: error instanceof Error ? error.message : String(error), code: 'ReadFailed' };
+  }
+  customSnackBar(true, failure.message, 'Something went wrong');
+  throw new PhotoUploadError(failure.message, failure.code);
 }

@@ -103,12 +103,21 @@ describe('uploadImageToAzure against the storage sandbox', () => {
     expect(await listed('42-')).toEqual([]);
   });
 
-  it('leaves one blob when the same photo is uploaded twice, and another for another member', async () => {
+  it('tells the shopper when the file cannot be read, and fails', async () => {
+    const unreadable = { name: 'image.jpg', bytes: () => Promise.reject(new Error('The file is gone')) };
+    await expect(uploadImageToAzure(unreadable, 45)).rejects.toMatchObject({ message: 'The file is gone' });
+    expect(onScreen.snackbars()).toEqual([[true, 'The file is gone', 'Something went wrong']]);
+  });
+
+  it('leaves one blob when the same photo is uploaded again, and another for another member', async () => {
     const content = bytes(9, 8, 7, 6);
     const first = await uploadImageToAzure(photo(content), 43);
     const again = await uploadImageToAzure(photo(bytes(9, 8, 7, 6), 'IMG_0042.jpg'), 43);
     await uploadImageToAzure(photo(content), 44);
 
+    // The current photo as a save finds it: downloaded, named after its blob, read on demand.
+    const downloaded = { name: first.slice(first.lastIndexOf('/') + 1), bytes: async () => bytes(9, 8, 7, 6) };
+    expect(await uploadImageToAzure(downloaded, 43)).toBe(first);
     expect(again).toBe(first);
     expect(await listed('43-')).toEqual([photoBlobName(43, content, 'image.jpg')]);
     expect(await listed('44-')).toEqual([photoBlobName(44, content, 'image.jpg')]);
