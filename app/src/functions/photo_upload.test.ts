@@ -4,6 +4,7 @@ import { useScreenRecorder } from '../../test/screen_recorder';
 import { SANDBOX_KEY, WRONG_KEY, keyConnection, sas, sasConnection } from '../../test/storage_sas';
 import { config } from '../config';
 import type { MediaFile } from '../platform/media_picker.types';
+import type { TempFile } from '../platform/temp_files';
 import { PHOTO_SIZE_REFUSAL, blobNamesFrom, isPhotoSizeAllowed, photoBlobName, uploadImageToAzure } from './mini_func';
 
 const server = useTestServer();
@@ -116,7 +117,7 @@ describe('uploadImageToAzure against the storage sandbox', () => {
     await uploadImageToAzure(photo(content), 44);
 
     // The current photo as a save finds it: downloaded, named after its blob, read on demand.
-    const downloaded = { name: first.slice(first.lastIndexOf('/') + 1), bytes: async () => bytes(9, 8, 7, 6) };
+    const downloaded: Pick<TempFile, 'name' | 'bytes'> = { name: first.slice(first.lastIndexOf('/') + 1), bytes: async () => bytes(9, 8, 7, 6) };
     expect(await uploadImageToAzure(downloaded, 43)).toBe(first);
     expect(again).toBe(first);
     expect(await listed('43-')).toEqual([photoBlobName(43, content, 'image.jpg')]);
