@@ -5,6 +5,8 @@ import { codeSentTo, servicePhoneNumber, useRecordedVerification } from '../../t
 import { pollUntil } from '../../test/poll';
 import { firebaseEvents } from '../../test/sandbox_events';
 import { useScreenRecorder } from '../../test/screen_recorder';
+import { QuenzoApi } from '../data/api/quenzo_api';
+import { MemberRepository } from '../data/repositories/member_repository';
 import type { NavigationRequest } from '../helper/navigation_types';
 import { find } from '../helper/registry';
 import { StorageKeys } from '../helper/storage_keys';
@@ -113,6 +115,16 @@ describe('handleSignIn', () => {
     expect([find(MemberController).member, auth().startLoading, screens()]).toEqual([undefined, false, []]);
     expect(stored(StorageKeys.noMember)).toBe('visited');
   });
+  it('refuses a deactivated member with its own message', async () => {
+    const mobile = freshNumber();
+    await register(mobile);
+    expect((await new MemberRepository(find(QuenzoApi)).deleteMember(find(MemberController).member?.userID ?? 0)).isOk).toBe(true);
+    await freshRegistry();
+    onScreen.clear();
+    await signInWith(mobile, PASSWORD);
+    expect(onScreen.snackbars()).toEqual([[true, 'This account has been deleted. Register again to continue.', 'Account Deactivated']]);
+    expect(find(MemberController).member).toBeUndefined();
+  });
 });
 
 describe('registration', () => {
@@ -150,6 +162,18 @@ describe('registration', () => {
     await startRegistration(DEMO.mobile);
     expect(onScreen.snackbars()).toEqual([[true, 'MEMBER WITH SIMILAR MOBILE NO. EXISTS!', 'User Exists']]);
     expect([verification.requests, auth().startLoading, screens()]).toEqual([[], false, []]);
+  });
+
+  it('of a number only a deactivated member held makes a new member', async () => {
+    const mobile = freshNumber();
+    await register(mobile);
+    const first = find(MemberController).member?.userID ?? 0;
+    await new MemberRepository(find(QuenzoApi)).deleteMember(first);
+    await freshRegistry();
+    onScreen.clear();
+    await register(mobile);
+    expect(screens().at(-1)).toEqual(['replaceAll', 'EditProfilePage', { isNewMember: true }]);
+    expect(find(MemberController).member?.userID).not.toBe(first);
   });
 
   it('goes on to the code when the member check fails', async () => {
