@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 const appBundle = () => import('./app_bundle');
 
@@ -33,7 +33,9 @@ export function Root() {
   useEffect(() => {
     let live = true;
     void loadApp().then((MyApp) => {
-      if (live) setApp(() => MyApp);
+      // A transition lets React draw the tree in slices, yielding to the browser between
+      // them, instead of one long task that holds the main thread.
+      if (live) startTransition(() => setApp(() => MyApp));
     });
     return () => {
       live = false;
