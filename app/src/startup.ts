@@ -19,6 +19,7 @@ import { asObject, reqInt } from './models/json_readers';
 import { firebase } from './platform/firebase';
 import { routeFrameworkErrors, routeUnhandledRejections } from './platform/framework_errors';
 import { KeyValueStore, type KeyValueBackend } from './platform/key_value_store';
+import { yieldToPlatform } from './platform/main_thread';
 import { lockPortraitUp } from './platform/orientation';
 import { readPackageInfo } from './platform/package_info';
 import { ensureScreenSize } from './platform/screen_scaling';
@@ -100,6 +101,8 @@ export async function startUp(storeBackend?: KeyValueBackend): Promise<void> {
   routeUnhandledRejections(recordError);
   trace('Starting with backend', config.apiBaseUrl);
   for (const step of startupSteps(storeBackend)) {
+    // Each step starts a task of its own, so no step's work waits behind another's.
+    await yieldToPlatform();
     try {
       await step.run();
     } catch (error) {
