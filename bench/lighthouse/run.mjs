@@ -18,7 +18,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const RUN_TIMEOUT_MS = 150_000;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 /** @type {Record<string, string>} The figures that are not scores, and their units. */
-const UNITS = { FCP: 's', LCP: 's', 'JS transferred': 'KiB', 'unused JS': 'KiB' };
+const UNITS = { FCP: 's', LCP: 's', TBT: 'ms', 'JS transferred': 'KiB', 'unused JS': 'KiB' };
 
 /** @type {{ name: string, store: Record<string, string> }[]} */
 const PAGES = [
@@ -71,6 +71,8 @@ async function audit(origin, { store }) {
       disableStorageReset: true,
     });
     if (!result) throw new Error('Lighthouse gave no result');
+    // Sometimes this Chromium's trace misses the navigation (NO_NAVSTART): the run measured nothing.
+    if (result.lhr.runtimeError) return { retry: result.lhr.runtimeError.code };
     const { categories, audits } = result.lhr;
     const scripts =
       /** @type {{ items?: { resourceType?: string, transferSize?: number }[] }} */ (audits['network-requests']?.details ?? {}).items ?? [];
@@ -82,6 +84,7 @@ async function audit(origin, { store }) {
         'best-practices': Math.round((categories['best-practices']?.score ?? 0) * 100),
         FCP: (audits['first-contentful-paint']?.numericValue ?? NaN) / 1000,
         LCP: (audits['largest-contentful-paint']?.numericValue ?? NaN) / 1000,
+        TBT: audits['total-blocking-time']?.numericValue ?? NaN,
         'JS transferred': scripts.filter((item) => item.resourceType === 'Script').reduce((sum, item) => sum + (item.transferSize ?? 0), 0) / 1024,
         'unused JS': unused / 1024,
       },
@@ -91,6 +94,52 @@ async function audit(origin, { store }) {
     };
   } finally {
     chrome.kill();
+  }
+}
+
+// Lighthouse's own LCP element audit is among those that fail here, so the element is read
+// in a plain Chromium load: the last largest-contentful-paint entry once the page has settled.
+function describeLcp() {
+  return new Promise((resolve) => {
+    /** @type {string} */
+    let described = 'none';
+    new PerformanceObserver((list) => {
+      for (const entry of /** @type {(PerformanceEntry & { element?: Element | null, url?: string, size?: number })[]} */ (list.getEntries())) {
+        const element = entry.element;
+        const testId = element?.closest('[data-testid]')?.getAttribute('data-testid');
+        const what = element ? `${element.tagName.toLowerCase()}${testId ? ` in ${testId}` : ''}` : 'a removed element';
+        const source = entry.url ? ` ${new URL(entry.url).pathname.split('/').pop()}` : ' (text)';
+        described = `${what}${source}, ${Math.round(entry.size ?? 0)} px², at ${Math.round(entry.startTime)} ms`;
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    setTimeout(() => resolve(described), 3000);
+  });
+}
+
+async function lcpElement(origin, { store }) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true });
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, store);
+    const page = await context.newPage();
+    await page.goto(`${origin}/`, { waitUntil: 'load' });
+    return await page.evaluate(describeLcp);
+  } finally {
+    await browser.close();
+  }
+}
+
+// A run that measured nothing is made again, in a new profile, a few times at most.
+const ATTEMPTS = 3;
+
+async function auditUntilMeasured(origin, page) {
+  for (let attempt = 1; ; attempt += 1) {
+    const result = await within(audit(origin, page), RUN_TIMEOUT_MS, `Lighthouse on ${page.name}`);
+    if (!('retry' in result)) return result;
+    if (attempt === ATTEMPTS) throw new Error(`Lighthouse on ${page.name} measured nothing ${ATTEMPTS} times (${result.retry})`);
+    console.error(`note: Lighthouse on ${page.name} measured nothing (${result.retry}); running it again`);
   }
 }
 
@@ -104,7 +153,7 @@ try {
     /** @type {Set<string>} */
     const failedAudits = new Set();
     for (let run = 0; run < RUNS; run += 1) {
-      const result = await within(audit(server.origin, page), RUN_TIMEOUT_MS, `Lighthouse on ${page.name}`);
+      const result = await auditUntilMeasured(server.origin, page);
       for (const [name, value] of Object.entries(result.figures)) (figures[name] ??= []).push(value);
       for (const id of result.failedAudits) failedAudits.add(id);
     }
@@ -114,6 +163,9 @@ try {
       const shown = unit === undefined ? String(value) : `${value.toFixed(unit === 's' ? 1 : 0)} ${unit}`;
       console.log(`lighthouse ${page.name}, ${name} (mobile, median of ${RUNS}): ${shown}`);
     }
+    console.log(
+      `lighthouse ${page.name}, LCP element (Chromium, unthrottled): ${await within(lcpElement(server.origin, page), RUN_TIMEOUT_MS, `LCP element on ${page.name}`)}`,
+    );
     if (failedAudits.size > 0)
       console.error(`note: audits that could not run on this Chromium, left out of the scores on ${page.name}: ${[...failedAudits].join(', ')}`);
   }
