@@ -69,3 +69,9 @@ installScreenPort({
   canGoBack: () => drawn().canGoBack(),
   editImage: (image, look) => drawn().editImage(image, look),
 });
+
+// Screens under test are laid out on the design frame, so a size reads in design units; a
+// test that runs start-up's screen-size step gets the test window's frame, as a device would.
+import { DESIGN_HEIGHT, DESIGN_WIDTH, setFrame } from '../src/platform/screen_scaling';
+
+setFrame({ width: DESIGN_WIDTH, height: DESIGN_HEIGHT });

@@ -5,10 +5,22 @@ import { frameSize, type FrameSize } from './phone_frame';
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 750;
 
-let frame: FrameSize = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+const DESIGN_FRAME: FrameSize = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+
+/** The frame start-up waited for (or a later layout gave); unset before that step. */
+let frame: FrameSize | undefined;
 
 function known(size: FrameSize): boolean {
   return size.width > 0 && size.height > 0;
+}
+
+// Before start-up's screen-size step, the size the platform already reports: a screen whose
+// module builds its styles early (a browser runs a screen's chunk when it arrives) is scaled
+// like one built later. The design frame only stands in while no size is known at all.
+function currentFrame(): FrameSize {
+  if (frame) return frame;
+  const now = frameSize();
+  return known(now) ? now : DESIGN_FRAME;
 }
 
 /** Resolves once the screen has a size; some devices report zero until the first layout. */
@@ -16,7 +28,7 @@ export function ensureScreenSize(): Promise<FrameSize> {
   const now = frameSize();
   if (known(now)) {
     frame = now;
-    return Promise.resolve(frame);
+    return Promise.resolve(now);
   }
   return new Promise((resolve) => {
     const subscription = Dimensions.addEventListener('change', () => {
@@ -24,7 +36,7 @@ export function ensureScreenSize(): Promise<FrameSize> {
       if (!known(next)) return;
       subscription.remove();
       frame = next;
-      resolve(frame);
+      resolve(next);
     });
   });
 }
@@ -34,8 +46,8 @@ export function setFrame(size: FrameSize): void {
   if (known(size)) frame = size;
 }
 
-export const scaleWidth = (): number => frame.width / DESIGN_WIDTH;
-export const scaleHeight = (): number => frame.height / DESIGN_HEIGHT;
+export const scaleWidth = (): number => currentFrame().width / DESIGN_WIDTH;
+export const scaleHeight = (): number => currentFrame().height / DESIGN_HEIGHT;
 
 /** Width in design units. */
 export const w = (units: number): number => units * scaleWidth();
