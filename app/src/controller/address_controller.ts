@@ -129,17 +129,15 @@ export class AddressController {
   async changeDefaultAdd(address: AddressModel): Promise<void> {
     try {
       await this.getWarehouseList();
-      const previous = this.defaultAddress;
-      if (previous) {
-        runInAction(() => (previous.isDefault = false));
-        const undone = await this.repository.saveAddress(previous);
-        if (!undone.isOk) {
-          showRefusal(undone);
-          return;
-        }
+      const undone = await this.undefault(this.defaultAddress);
+      if (undone && !undone.isOk) {
+        showRefusal(undone);
+        return;
       }
-      runInAction(() => (address.isDefault = true));
-      const saved = await this.repository.saveAddress(address);
+      // The fresh list's copy of the tapped address, so the list held shows the new default.
+      const chosen = this.addresses.find((held) => held.addressID === address.addressID) ?? address;
+      runInAction(() => (chosen.isDefault = true));
+      const saved = await this.repository.saveAddress(chosen);
       if (!saved.isOk) {
         showRefusal(saved);
         return;
@@ -189,17 +187,15 @@ export class AddressController {
     }
     if (existing) runInAction(() => this.addresses.replace(this.addresses.filter((held) => held.addressID !== existing.addressID)));
     else report(AnalyticsEvent.addAddress, this.userID);
-    const previous = this.addDefaultAdd ? this.defaultAddress : undefined;
-    if (previous) {
-      runInAction(() => (previous.isDefault = false));
-      const undone = await this.repository.saveAddress(previous);
-      if (!undone.isOk) {
-        showRefusal(undone);
-        runInAction(() => (this.isLoading = false));
-        return;
-      }
+    const undone = this.addDefaultAdd ? await this.undefault(this.defaultAddress) : undefined;
+    if (undone && !undone.isOk) {
+      showRefusal(undone);
+      runInAction(() => (this.isLoading = false));
+      return;
     }
-    runInAction(() => this.addresses.push(model));
+    // The answer's record carries the id a new address was given; without one the model keeps 0 until the next load.
+    const stored = saved.decodingFailure ? undefined : saved.data;
+    runInAction(() => this.addresses.push(stored ?? model));
     back();
     runInAction(() => {
       this.resetsaveAddressData();
@@ -207,6 +203,17 @@ export class AddressController {
       this.setDefaultAdd();
       this.updateAddIndex();
     });
+  }
+
+  /**
+   * Saves the previous default without its flag; undefined when there is none. One not yet
+   * given an id (0) is only changed here: saved, it would be added a second time.
+   */
+  private async undefault(previous: AddressModel | undefined): Promise<SnapshotModel | undefined> {
+    if (!previous) return undefined;
+    runInAction(() => (previous.isDefault = false));
+    if (previous.addressID === 0) return undefined;
+    return this.repository.saveAddress(previous);
   }
 
   /** Removes an address at once; removing the default leaves none. */

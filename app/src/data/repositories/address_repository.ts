@@ -24,9 +24,13 @@ export class AddressRepository {
     return callRepository(FAILURE_NAME, () => this.api.postRequest({ userID }, 'api/Address/list'), decodedWith(AddressModel.listFromJson));
   }
 
-  /** A new address (addressID 0) or a change of an existing one. */
-  saveAddress(address: AddressModel): Promise<SnapshotModel> {
-    return callRepository(SAVE_FAILURE_NAME, () => this.api.postRequest(address.toJson(), 'api/Address/save'));
+  /** A new address (addressID 0) or a change of an existing one; the answer may carry the record as saved. */
+  saveAddress(address: AddressModel): Promise<SnapshotModel<AddressModel | undefined>> {
+    return callRepository(
+      SAVE_FAILURE_NAME,
+      () => this.api.postRequest(address.toJson(), 'api/Address/save'),
+      decodedWith((data) => (data === undefined ? undefined : AddressModel.fromJson(asObject(data, 'address')))),
+    );
   }
 
   deleteWarehouse(address: AddressModel): Promise<SnapshotModel> {
