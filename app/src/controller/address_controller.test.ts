@@ -1,3 +1,4 @@
+import { bookOf } from '../../test/address_book';
 import { anAddress, anAddressJson } from '../../test/fixtures';
 import { freshRegistry } from '../../test/fresh_app';
 import { useSandboxFirebase, useTestServer } from '../../test/hooks';
@@ -5,8 +6,6 @@ import { firebaseEvents } from '../../test/sandbox_events';
 import { useScreenRecorder } from '../../test/screen_recorder';
 import { useTestClock } from '../../test/clock';
 import { DEMO_EMAIL_MEMBER, DEMO_MOBILE_MEMBER, signInAs } from '../../test/signed_in';
-import { QuenzoApi } from '../data/api/quenzo_api';
-import { AddressRepository } from '../data/repositories/address_repository';
 import { find } from '../helper/registry';
 import { AddressModel } from '../models/address_model';
 import type { MemberModel } from '../models/member_model';
@@ -31,21 +30,10 @@ async function settled<T>(operation: Promise<T>): Promise<T> {
   }
 }
 
-const repository = () => new AddressRepository(find(QuenzoApi), () => member.userID);
-
-/** The member's book as the server holds it, by house number: [houseNo, isDefault]. */
-async function onServer(): Promise<[string, boolean][]> {
-  const envelope = await repository().getWarehouseList();
-  if (envelope.isNoContent) return [];
-  return envelope.records.map((address) => [address.houseNo, address.isDefault]);
-}
-
+const repository = () => bookOf(member).repository;
+const onServer = () => bookOf(member).onServer();
 /** Saves an address straight to the server (not through the book). */
-async function seed(houseNo: string, overrides: Record<string, unknown> = {}): Promise<void> {
-  const json = anAddressJson({ addressID: 0, linkID: member.userID, addressType: home, houseNo, ...overrides });
-  const envelope = await repository().saveAddress(AddressModel.fromJson(json));
-  if (!envelope.isOk) throw new Error(`seeding ${houseNo}: ${envelope.message}`);
-}
+const seed = (houseNo: string, overrides: Record<string, unknown> = {}) => bookOf(member).seed(houseNo, home, overrides);
 
 const houses = () => book.addresses.map((address) => address.houseNo);
 const defaults = () => book.addresses.filter((address) => address.isDefault).map((address) => address.houseNo);
@@ -73,8 +61,7 @@ beforeEach(async () => {
   await server.clearFaults();
   member = await signInAs(DEMO_MOBILE_MEMBER);
   // Each test starts from an empty book.
-  const held = await repository().getWarehouseList();
-  if (held.isOk) for (const address of held.records) await repository().deleteWarehouse(address);
+  await bookOf(member).clear();
   book = find(AddressController);
   await book.getAddressType();
   [home, work] = ['HOME', 'WORK'].map((code) => book.addressTypes.find((type) => type.lookupCode === code)!.lookupID) as [number, number];

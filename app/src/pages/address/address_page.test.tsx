@@ -1,18 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { anAddressJson } from '../../../test/fixtures';
+import { bookOf } from '../../../test/address_book';
 import { freshRegistry } from '../../../test/fresh_app';
 import { useSandboxFirebase, useTestServer } from '../../../test/hooks';
 import { renderApp } from '../../../test/render_app';
 import { useScreenRecorder } from '../../../test/screen_recorder';
 import { DEMO_MOBILE_MEMBER, signInAs } from '../../../test/signed_in';
 import { AddressController } from '../../controller/address_controller';
-import { QuenzoApi } from '../../data/api/quenzo_api';
-import { AddressRepository } from '../../data/repositories/address_repository';
 import { back, push } from '../../helper/navigation';
 import type { RootStackParamList } from '../../helper/navigation_types';
 import { find } from '../../helper/registry';
 import { installScheduler, timerScheduler } from '../../helper/scheduler';
-import { AddressModel } from '../../models/address_model';
 import type { MemberModel } from '../../models/member_model';
 import { NO_ADDRESSES } from './address_page';
 
@@ -22,26 +19,19 @@ beforeAll(useSandboxFirebase);
 
 let member: MemberModel;
 let home: number;
-const repository = () => new AddressRepository(find(QuenzoApi), () => member.userID);
 
 beforeEach(async () => {
   // The book's pauses pass at once: these tests look at where they lead.
   installScheduler({ after: () => Promise.resolve() });
   await freshRegistry();
   member = await signInAs(DEMO_MOBILE_MEMBER);
-  const held = await repository().getWarehouseList();
-  if (held.isOk) for (const address of held.records) await repository().deleteWarehouse(address);
-  const types = await repository().getAddressType();
-  home = types.records.find((type) => type.lookupCode === 'HOME')!.lookupID;
+  await bookOf(member).clear();
+  home = await bookOf(member).typeId('HOME');
   await server.clearCalls();
 });
 afterEach(() => installScheduler(timerScheduler));
 
-async function seed(houseNo: string, overrides: Record<string, unknown> = {}): Promise<void> {
-  const json = anAddressJson({ addressID: 0, linkID: member.userID, addressType: home, houseNo, ...overrides });
-  const envelope = await repository().saveAddress(AddressModel.fromJson(json));
-  if (!envelope.isOk) throw new Error(envelope.message);
-}
+const seed = (houseNo: string, overrides: Record<string, unknown> = {}) => bookOf(member).seed(houseNo, home, overrides);
 
 /** The address book as the given entry opens it, once its list is loaded. */
 async function openBook(params?: RootStackParamList['AddressPage']): Promise<void> {
