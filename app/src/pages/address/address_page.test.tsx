@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { bookOf } from '../../../test/address_book';
 import { freshRegistry } from '../../../test/fresh_app';
 import { useSandboxFirebase, useTestServer } from '../../../test/hooks';
@@ -11,6 +11,9 @@ import type { RootStackParamList } from '../../helper/navigation_types';
 import { find } from '../../helper/registry';
 import { installScheduler, timerScheduler } from '../../helper/scheduler';
 import type { MemberModel } from '../../models/member_model';
+import { AddressWidget } from '../../widgets/address_widget';
+import { navigationRef } from '../../functions/navigator';
+import { anAddress } from '../../../test/fixtures';
 import { NO_ADDRESSES } from './address_page';
 
 const onScreen = useScreenRecorder({ draw: true });
@@ -94,6 +97,19 @@ describe('AddressPage', () => {
     fireEvent.press(card('7').getByRole('button', { name: 'Remove address: 7 12 MG Road' }));
     await waitFor(() => expect(screen.queryByTestId('address-empty')).not.toBeNull());
     expect(screen.queryByRole('button', { name: 'Proceed with this address' })).toBeNull();
+  });
+});
+
+describe('AddressWidget read-only', () => {
+  it('shows the address without icons and ignores taps', () => {
+    const address = anAddress({ houseNo: '7', isDefault: true });
+    find(AddressController).addresses.replace([address]);
+    render(<AddressWidget address={address} readOnly />);
+    expect(screen.getByTestId('address-title')).toHaveTextContent('Address (Default Address)');
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.queryByRole('radio')).toBeNull();
+    fireEvent.press(screen.getByTestId(`address-card-${address.addressID}`));
+    expect(onScreen.shown).toEqual([]);
   });
 });
 
@@ -191,5 +207,15 @@ describe('SaveAddressPage', () => {
     expect(screen.getByTestId('address-landmark')).toHaveProp('value', 'Near the park');
     expect(screen.getByRole('radio', { name: 'Home' })).toBeChecked();
     expect(screen.getByRole('checkbox', { name: 'Make this address as default' })).toBeChecked();
+  });
+
+  it("the system's back action forgets the form's box and type", async () => {
+    await seed('7', { isDefault: true });
+    await find(AddressController).getWarehouseList();
+    await openForm(find(AddressController).addresses[0]!.addressID);
+    const book = find(AddressController);
+    expect([book.addDefaultAdd, book.selectedAddressType]).toEqual([true, home]);
+    act(() => navigationRef.goBack());
+    expect([book.addDefaultAdd, book.selectedAddressType]).toEqual([false, 0]);
   });
 });
