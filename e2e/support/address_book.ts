@@ -87,7 +87,7 @@ export class AddressBook {
 }
 
 /** The member's addresses as the server holds them, for setting up and tidying a journey. */
-export async function serverBook(baseURL: string, userID: number, credential: string) {
+export function serverBook(baseURL: string, userID: number, credential: string) {
   const call = async (path: string, body: unknown) => {
     const answer = await fetch(`${baseURL}/api/Address/${path}`, {
       method: 'POST',
