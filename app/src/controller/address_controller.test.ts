@@ -7,7 +7,7 @@ import { useScreenRecorder } from '../../test/screen_recorder';
 import { useTestClock } from '../../test/clock';
 import { DEMO_EMAIL_MEMBER, DEMO_MOBILE_MEMBER, signInAs } from '../../test/signed_in';
 import { find } from '../helper/registry';
-import { AddressModel } from '../models/address_model';
+import { ADDRESS_KEYS, AddressModel } from '../models/address_model';
 import type { MemberModel } from '../models/member_model';
 import { AddressController } from './address_controller';
 
@@ -154,7 +154,12 @@ describe('saving the form', () => {
 
   it('adds a new address to the book, reports "ADD_ADDRESS", closes the form and resets it', async () => {
     const refresh = book.listRefresh;
+    await server.clearCalls();
     await saveForm({ houseNo: 'new', isDefault: true, type: work });
+    const [sent] = (await server.calls('api/Address/save')).map((call) => call.body as Record<string, unknown>);
+    expect(Object.keys(sent!)).toEqual([...ADDRESS_KEYS]);
+    expect(sent).toMatchObject({ addressID: 0, linkID: member.userID, addressType: work, latitude: 0, longitude: 0, isActive: true, locationID: '' });
+    expect(sent!.createdOn).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}$/);
     const [saved] = (await repository().getWarehouseList()).records;
     expect(book.addresses.map((address) => [address.houseNo, address.addressID])).toEqual([['new', saved!.addressID]]);
     expect(onScreen.navigations()).toEqual([{ kind: 'back' }]);
