@@ -1,4 +1,5 @@
 // Small builders of backend records for tests: a valid record, with only what a test changes.
+import { AddressModel } from '../src/models/address_model';
 import { CartLine } from '../src/models/cart_line';
 import type { LookUpModel } from '../src/models/lookup_model';
 import { MemberModel } from '../src/models/member_model';
@@ -169,4 +170,35 @@ export function aMemberJson(overrides: Overrides<MemberModel> = {}): Json {
 /** The same, decoded. */
 export function aMember(overrides: Overrides<MemberModel> = {}): MemberModel {
   return MemberModel.fromJson(aMemberJson(overrides));
+}
+
+/** A valid address as the address list sends it. */
+export function anAddressJson(overrides: Overrides<AddressModel> = {}): Json {
+  return {
+    addressID: 31,
+    linkID: 7,
+    addressType: 1,
+    address1: '12 MG Road',
+    address2: 'Flat 4B',
+    landmark: '',
+    zipCode: '560001',
+    alternateNo: '',
+    state: 'Karnataka',
+    country: 'India',
+    latitude: 0.0,
+    longitude: 0.0,
+    isDefault: false,
+    isActive: true,
+    createdOn: '2026-01-31T18:05:09.123456',
+    modifiedOn: '2026-01-31T18:05:09.123456',
+    locationID: '',
+    houseNo: '12',
+    city: 'Bengaluru',
+    ...overrides,
+  };
+}
+
+/** The same, decoded. */
+export function anAddress(overrides: Overrides<AddressModel> = {}): AddressModel {
+  return AddressModel.fromJson(anAddressJson(overrides));
 }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { reaction, runInAction } from 'mobx';
-import { aCartLine, aMember, aPreview } from '../../test/fixtures';
+import { aCartLine, aMember, anAddress, aPreview } from '../../test/fixtures';
+import { AddressController } from '../controller/address_controller';
 import { freshRegistry } from '../../test/fresh_app';
 import { gatedStore } from '../../test/gated_store';
 import { CartController } from '../controller/cart_controller';
@@ -15,13 +16,15 @@ import { StorageKeys } from './storage_keys';
 const CART_KEYS = [StorageKeys.cartProductList, StorageKeys.cartItemsList];
 
 describe('resetAppState', () => {
-  it('resets the product, member, cart and main-page controllers, in that order', async () => {
+  it('resets the address book, product, member, cart and main-page controllers, in that order', async () => {
     await freshRegistry();
+    const addresses = find(AddressController);
     const products = find(ProductController);
     const member = find(MemberController);
     const cart = find(CartController);
     const main = find(MainPageController);
     runInAction(() => {
+      addresses.addresses.replace([anAddress()]);
       products.products = [ProductPreviewModel.fromJson(aPreview())];
       member.member = aMember();
       main.setCurrentIndex(2);
@@ -30,6 +33,7 @@ describe('resetAppState', () => {
     // Each reset is one action: its reaction runs as it ends, so the names come in reset order.
     const order: string[] = [];
     const watched: [string, () => unknown][] = [
+      ['address', () => addresses.addresses.length],
       ['product', () => products.products.length],
       ['member', () => member.member],
       ['cart', () => cart.totalItems()],
@@ -38,9 +42,9 @@ describe('resetAppState', () => {
     const stops = watched.map(([name, read]) => reaction(read, () => order.push(name)));
 
     await resetAppState();
-    expect(order).toEqual(['product', 'member', 'cart', 'main page']);
+    expect(order).toEqual(['address', 'product', 'member', 'cart', 'main page']);
     stops.forEach((stop) => stop());
-    expect([products.products, member.member, cart.totalItems(), main.currentIndex]).toEqual([[], undefined, 0, 0]);
+    expect([addresses.addresses.length, products.products, member.member, cart.totalItems(), main.currentIndex]).toEqual([0, [], undefined, 0, 0]);
   });
 
   it('leaves no cart on the device, even with a cart write still pending', async () => {

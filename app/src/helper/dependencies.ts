@@ -1,3 +1,4 @@
+import { AddressController } from '../controller/address_controller';
 import { AuthController } from '../controller/auth_controller';
 import { CartController } from '../controller/cart_controller';
 import { MainPageController } from '../controller/main_page_controller';
@@ -37,16 +38,18 @@ export async function initDependencies(backend: KeyValueBackend = deviceStore): 
   registerLazySingleton(MemberController, () => new MemberController());
   registerLazySingleton(ProductController, () => new ProductController());
   registerLazySingleton(ProductDetailsController, () => new ProductDetailsController());
+  registerLazySingleton(AddressController, () => new AddressController());
   registerLazySingleton(NotificationController, () => new NotificationController());
   registerSingleton(AppReset, new AppReset(resetAppState));
 }
 
 /**
- * Back to a signed-out shop, after the store has been cleared: the product, member, cart
- * and main-page controllers, in that order (the address book joins first once it exists).
+ * Back to a signed-out shop, after the store has been cleared: the address book, then the
+ * product, member, cart and main-page controllers, in that order.
  * Resolves when the cart's stored keys are gone, behind any cart write still pending.
  */
 export function resetAppState(): Promise<void> {
+  find(AddressController).resetController();
   find(ProductController).resetController();
   find(MemberController).resetController();
   const cartCleared = find(CartController).resetController();

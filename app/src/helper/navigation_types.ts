@@ -34,7 +34,10 @@ export type RootStackParamList = {
   OrdersPage: undefined;
   CartPage: undefined;
   ProfilePage: undefined;
-  AddressPage: undefined;
+  /** Opened from order confirmation (`fromCheckout`), which gets `isBuyNow` back; both false elsewhere. */
+  AddressPage: { fromCheckout?: boolean; isBuyNow?: boolean } | undefined;
+  /** The address form: a new address, or the book's address with this id. */
+  SaveAddressPage: { addressID?: number } | undefined;
   /** From an address the flag may be missing; it then means the cart's checkout. */
   OrderConfirmPage: { isBuyNow: boolean } | undefined;
   NotificationPage: undefined;

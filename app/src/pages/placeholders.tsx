@@ -12,7 +12,6 @@ export const OrdersPage = placeholderScreen('OrdersPage', { withAppBar: true });
 export { CartPage } from './cart/cart_page';
 export const ProfilePage = placeholderScreen('ProfilePage', { withAppBar: true });
 export const OrderConfirmPage = placeholderScreen('OrderConfirmPage', { withAppBar: true });
-export const AddressPage = placeholderScreen('AddressPage', { withAppBar: true });
 export const NotificationPage = placeholderScreen('NotificationPage', { withAppBar: true });
 
 /** The profile editor's frame; a new member already has its way on to the shop ("Skip Now"). */

@@ -38,6 +38,7 @@ export function linkingFor(firstScreen: string): LinkingOptions<ParamListBase> {
   ] as const) {
     paths[screen] = { path: screen, parse: { [key]: flag } };
   }
+  paths.SaveAddressPage = { path: 'SaveAddressPage', parse: { addressID: Number } };
   // No URL scheme of its own yet: in a browser the page's path is the address.
   // The first screen lies under a route opened by address, so going back lands in the shop.
   return { prefixes: [], config: { initialRouteName: firstScreen, screens: paths } };

@@ -24,6 +24,7 @@ const SCREEN_TITLES: Readonly<Record<string, string>> = {
   OrdersPage: 'Orders',
   ProfilePage: 'Profile',
   AddressPage: 'Address book',
+  SaveAddressPage: 'Address',
   OrderConfirmPage: 'Order confirmation',
   NotificationPage: 'Notifications',
   SupportPage: 'Support',

@@ -10,11 +10,13 @@ import { MainPage } from './home/main_page';
 import { OnBoardPage } from './onboard_page';
 import { ProductImagepage } from './product_details/pages/product_image_page';
 import { ProductDetailsPage } from './product_details/product_details_page';
+import { AddressPage } from './address/address_page';
+import { SaveAddressPage } from './address/save_address_page';
 import { LoginPage } from './login/login_page';
 import { OTPPage } from './login/otp_page';
 import { RegisterPage } from './login/register_page';
 import { SetPasswordPage } from './login/set_password_page';
-import { AddressPage, CartPage, EditProfilePage, NotificationPage, OrderConfirmPage, OrdersPage, ProfilePage } from './placeholders';
+import { CartPage, EditProfilePage, NotificationPage, OrderConfirmPage, OrdersPage, ProfilePage } from './placeholders';
 import { SearchPage } from './search/search_page';
 import { SupportPage } from './support/support_page';
 
@@ -33,6 +35,7 @@ export const screens = {
   CartPage: () => CartPage,
   ProfilePage: () => ProfilePage,
   AddressPage: () => AddressPage,
+  SaveAddressPage: () => SaveAddressPage,
   OrderConfirmPage: () => OrderConfirmPage,
   NotificationPage: () => NotificationPage,
   SupportPage: () => SupportPage,

@@ -60,8 +60,12 @@ export const screens = {
     (m) => m.ProfilePage,
   ),
   AddressPage: lazyScreen(
-    () => import('./placeholders'),
+    () => import('./address/address_page'),
     (m) => m.AddressPage,
+  ),
+  SaveAddressPage: lazyScreen(
+    () => import('./address/save_address_page'),
+    (m) => m.SaveAddressPage,
   ),
   OrderConfirmPage: lazyScreen(
     () => import('./placeholders'),
