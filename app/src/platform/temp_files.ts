@@ -1,4 +1,9 @@
-import { File, Paths } from 'expo-file-system';
+type FileSystem = typeof import('expo-file-system');
+
+// An inline require: expo-file-system loads on the first write, because the functions that
+// import this port also run where no device module can (the catalogue benchmark in plain Node).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const fileSystem = (): FileSystem => require('expo-file-system') as FileSystem;
 
 /** A file the app wrote into its temporary folder. */
 export interface TempFile {
@@ -18,6 +23,7 @@ export interface TempFile {
  * replacing a file of that name. `name` must be a plain file name: no separator, not "." or "..".
  */
 export async function writeTempFile(name: string, bytes: Uint8Array, type: string): Promise<TempFile> {
+  const { File, Paths } = fileSystem();
   // The name is one path segment; the library escapes what a file:// address cannot hold.
   const file = new File(Paths.cache, name);
   if (file.exists) file.delete();
