@@ -11,15 +11,14 @@ import { customSnackBar } from '../../helper/screen_port';
 import { trace } from '../../helper/trace';
 import type { AddressModel } from '../../models/address_model';
 import { FontFamily } from '../../platform/fonts';
-import { h, r, sp, w } from '../../platform/screen_scaling';
+import { h, sp, w } from '../../platform/screen_scaling';
 import { AddressTypeWidget } from '../../widgets/address_type_widget';
 import { AppText } from '../../widgets/app_text';
+import { CheckBoxMark } from '../../widgets/check_box_mark';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomTextField } from '../../widgets/custom_text_field';
 import { Form, useForm } from '../../widgets/form';
 import { CustomElevatedButton, CustomLoading, TitleText } from '../../widgets/mini_widgets';
-import { SvgIcon } from '../../widgets/svg_icon';
-import { AddressIcons } from './address_icons';
 
 type AddressKey = 'houseNo' | 'address1' | 'address2' | 'zipCode' | 'city' | 'state' | 'country' | 'alternateNo' | 'landmark';
 
@@ -58,9 +57,7 @@ const DefaultCheckBox = observer(function DefaultCheckBox() {
       onPress={() => book.setAddDefaultAdd(!checked)}
       style={[styles.checkRow, { gap: w(10), paddingVertical: h(6) }]}
     >
-      <View style={[styles.box, { width: r(22), height: r(22), borderRadius: r(5) }, checked && styles.checked]}>
-        {checked && <SvgIcon icon={AddressIcons.tick} width={w(16)} color={ColorConstants.white} />}
-      </View>
+      <CheckBoxMark checked={checked} />
       <AppText style={[styles.checkText, { fontSize: sp(14) }]}>Make this address as default</AppText>
     </Pressable>
   );
@@ -178,13 +175,5 @@ export const SaveAddressPage = observer(function SaveAddressPage({ route }: Scre
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   checkRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-  box: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1.5,
-    borderColor: css(ColorConstants.primaryColor),
-    backgroundColor: css(ColorConstants.white),
-  },
-  checked: { backgroundColor: css(ColorConstants.primaryColor) },
   checkText: { fontFamily: FontFamily.semiBold, color: css(ColorConstants.black) },
 });
