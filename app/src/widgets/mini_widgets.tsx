@@ -145,8 +145,8 @@ export function CustomBackButton() {
 const SPINNER_SIZE = 36;
 const SPINNER_STROKE = 4;
 
-/** A centred circular spinner in the primary colour. */
-export function CustomLoading() {
+/** A centred turning ring in the primary colour; `label` names it for assistive technology, as every progress bar needs a name. */
+export function CustomLoading({ label = 'Loading' }: { label?: string } = {}) {
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const spin = Animated.loop(Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver }));
@@ -157,7 +157,7 @@ export function CustomLoading() {
   const radius = (SPINNER_SIZE - SPINNER_STROKE) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
-    <View style={styles.centerFill} testID="loading" accessibilityRole="progressbar">
+    <View style={styles.centerFill} testID="loading" accessibilityRole="progressbar" accessibilityLabel={label}>
       <Animated.View style={{ transform: [{ rotate }] }}>
         <Svg width={SPINNER_SIZE} height={SPINNER_SIZE}>
           <Circle

@@ -41,8 +41,8 @@ export function MobileField({ withIcon = false, testID }: { withIcon?: boolean; 
 export const LoadingButton = observer(function LoadingButton({ text, action, testID }: { text: string; action: () => void; testID: string }) {
   if (find(AuthController).startLoading) {
     return (
-      <View style={[styles.spinner, { height: h(40) }]} accessibilityLabel={`${text}: working`}>
-        <CustomLoading />
+      <View style={[styles.spinner, { height: h(40) }]}>
+        <CustomLoading label={`${text}: working`} />
       </View>
     );
   }
