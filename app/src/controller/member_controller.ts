@@ -2,25 +2,38 @@ import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx
 import { QuenzoApi } from '../data/api/quenzo_api';
 import { SessionCredential } from '../data/api/session_credential';
 import { MemberRepository } from '../data/repositories/member_repository';
-import { urlToFile } from '../functions/mini_func';
+import { isPhotoSizeAllowed, PHOTO_SIZE_REFUSAL, uploadImageToAzure, urlToFile } from '../functions/mini_func';
 import { AnalyticsEvent } from '../helper/analytics_events';
 import { AppReset } from '../helper/app_reset';
 import { GoogleAnalayticsClass } from '../helper/google_analytics';
-import { replaceAll } from '../helper/navigation';
+import { back, replaceAll } from '../helper/navigation';
 import { find } from '../helper/registry';
 import { later } from '../helper/scheduler';
-import { customSnackBar } from '../helper/screen_port';
+import { customSnackBar, pageLoading } from '../helper/screen_port';
 import { NoMemberFlag, StorageKeys } from '../helper/storage_keys';
 import { trace } from '../helper/trace';
 import { MemberModel } from '../models/member_model';
 import { KeyValueStore } from '../platform/key_value_store';
 import { pushMessaging } from '../platform/push_messaging';
-import type { TempFile } from '../platform/temp_files';
+import { phoneVerification } from '../platform/phone_verification';
+import { writeTempFile, type TempFile } from '../platform/temp_files';
+import { MediaUtils } from '../utils/media_utils';
+import { AUTH_FAILED, authMessage, runVerification } from './auth_verification';
+import { phoneNumberFor } from './auth_rules';
 import { MainPageController } from './main_page_controller';
 import { looksLikeWebAddress } from './member_rules';
 
 /** After sign-out the shell goes back to its first tab this much later. */
 export const LOGOUT_TAB_DELAY_MS = 500;
+
+/** A saved profile stays on screen this long, so the stored member and the views settle first. */
+export const PROFILE_SAVED_DELAY_MS = 500;
+
+/** The keys of the profile editor's fields in `profileEdits`. */
+export type ProfileEditKey = 'firstName' | 'lastName' | 'emailID';
+
+/** The last part of an address or path, after its last "/". */
+const lastSegment = (address: string) => address.slice(address.lastIndexOf('/') + 1);
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -122,6 +135,131 @@ export class MemberController {
     } catch (error) {
       trace('Logout stopped:', describe(error));
     }
+  }
+
+  /** The editor's form saved one field, trimmed. */
+  setProfileEdit(key: ProfileEditKey, text: string): void {
+    this.profileEdits.set(key, text.trim());
+  }
+
+  /**
+   * "Update Profile", once the form has saved its fields: the photo uploaded (its blob name
+   * kept; none removes it), the names and e-mail address written in, the member saved.
+   * A new member goes on to the shop, anyone else back to where the editor was opened.
+   */
+  editMemberProfile(isNewMember: boolean): Promise<void> {
+    return pageLoading(async () => {
+      const member = this.member;
+      if (!member) return;
+      try {
+        const image = this.profileImage;
+        const photo = image ? lastSegment(await uploadImageToAzure({ name: image.name, bytes: () => image.bytes() }, member.userID)) : '';
+        member.firstName = this.profileEdits.get('firstName') ?? '';
+        member.lastName = this.profileEdits.get('lastName') ?? '';
+        member.emailID = this.profileEdits.get('emailID') ?? '';
+        member.profilePhoto = photo;
+        member.isEmailVerified = false;
+        const envelope = await this.repository.saveMember(new MemberModel({ ...member, password: '' }));
+        if (!envelope.isOk) {
+          // The edits stay in the member until it is next replaced; the views show them.
+          this.member = member;
+          customSnackBar(true, envelope.message, envelope.name);
+          return;
+        }
+        void this.updateMemberData(envelope.records).catch((error: unknown) => trace('The member could not be kept:', describe(error)));
+        await later(PROFILE_SAVED_DELAY_MS);
+        if (isNewMember) replaceAll('HomePage');
+        else back();
+      } catch (error) {
+        trace('The profile was not saved:', describe(error));
+      }
+    });
+  }
+
+  /** "Camera" or "Gallery" of the photo sheet: the picked, cropped photo becomes the editor's. */
+  async handleImage(isGallery: boolean): Promise<void> {
+    try {
+      const picked = await MediaUtils.pickMedia(isGallery);
+      if (!picked) return;
+      if (!isPhotoSizeAllowed(picked.size)) {
+        customSnackBar(true, PHOTO_SIZE_REFUSAL.message, PHOTO_SIZE_REFUSAL.title);
+        return;
+      }
+      const file = await writeTempFile(picked.name, picked.bytes, picked.type);
+      runInAction(() => {
+        this.profileImage = file;
+      });
+    } catch (error) {
+      trace('No photo taken:', describe(error));
+    }
+  }
+
+  /** The delete badge on the photo: the editor shows none, and a save removes it. */
+  removePic(): void {
+    this.profileImage = undefined;
+  }
+
+  /** "Send OTP" of a new mobile number: a code to "+91 " + `mobileNo`. */
+  sendOTP(mobileNo: string): Promise<void> {
+    return pageLoading(() =>
+      runVerification(phoneNumberFor(mobileNo), undefined, {
+        codeSent: (verificationId) => {
+          runInAction(() => {
+            this.verificationId = verificationId;
+            this.pendingMobileNo = mobileNo;
+          });
+          customSnackBar(false, `we sent an OTP to ${mobileNo}`, 'OPT sent');
+        },
+        // The number is proved only by a typed code here: the change is saved from "Verify".
+        completed: async () => {},
+        failed: (error) => customSnackBar(true, authMessage(error), AUTH_FAILED),
+      }),
+    );
+  }
+
+  /** "Verify": the code proves the new number, which is then saved with that proof. */
+  verifyOTP(code: string): Promise<void> {
+    return pageLoading(async () => {
+      const member = this.member;
+      try {
+        const verified = await phoneVerification().signInWithCredential({ verificationId: this.verificationId, smsCode: code });
+        if (!member) return;
+        member.mobileNo = this.pendingMobileNo;
+        member.isOTPVerified = true;
+        const envelope = await this.repository.saveMember(new MemberModel({ ...member, password: '' }), verified.proof);
+        if (!envelope.isOk) {
+          this.member = member;
+          customSnackBar(true, envelope.message, envelope.name);
+          return;
+        }
+        void this.updateMemberData(envelope.records).catch((error: unknown) => trace('The member could not be kept:', describe(error)));
+        runInAction(() => {
+          this.pendingMobileNo = '';
+        });
+      } catch (error) {
+        trace('The new number was not saved:', describe(error));
+        customSnackBar(true, 'please enter a valid OTP', 'Invalid OTP');
+      }
+    });
+  }
+
+  /** The mobile-number form went away: no number waits for its code. */
+  clearPendingMobileNo(): void {
+    this.pendingMobileNo = '';
+  }
+
+  /** "Confirm Delete": the account deactivated on the backend, then signed out as a deleted one. */
+  deleteMember(): Promise<void> {
+    return pageLoading(async () => {
+      const member = this.member;
+      if (!member) return;
+      const envelope = await this.repository.deleteMember(member.userID);
+      if (!envelope.isOk) {
+        customSnackBar(true, envelope.message, envelope.name);
+        return;
+      }
+      await this.logout(true);
+    });
   }
 
   /** Nobody signed in: every field back to its start. */
