@@ -5,7 +5,7 @@ import { QuenzoApi } from '../src/data/api/quenzo_api';
 import { SessionCredential } from '../src/data/api/session_credential';
 import { MemberRepository } from '../src/data/repositories/member_repository';
 import { find } from '../src/helper/registry';
-import type { MemberModel } from '../src/models/member_model';
+import { MemberModel } from '../src/models/member_model';
 import { DEMO_MEMBER } from './demo_member';
 
 /** The server's two sandbox demo members (their default passwords). */
@@ -30,6 +30,8 @@ export async function signInAs(who: Credentials): Promise<MemberModel> {
     session = { credential, member: answer.records };
     sessions.set(who, session);
   }
-  await find(MemberController).updateMemberData(session.member);
-  return session.member;
+  // A copy each time: the profile editor changes the current member in place.
+  const member = new MemberModel(session.member);
+  await find(MemberController).updateMemberData(member);
+  return member;
 }
