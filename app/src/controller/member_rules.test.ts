@@ -1,4 +1,4 @@
-import { looksLikeWebAddress } from './member_rules';
+import { looksLikeWebAddress, shownPhotoAddress } from './member_rules';
 
 describe('looksLikeWebAddress', () => {
   it.each([
@@ -14,5 +14,25 @@ describe('looksLikeWebAddress', () => {
     ['javascript://example.com/%0Aalert(1)', false],
   ])('%p is %p', (text, expected) => {
     expect(looksLikeWebAddress(text)).toBe(expected);
+  });
+});
+
+describe('shownPhotoAddress', () => {
+  it.each([
+    [
+      ' http://127.0.0.1:4000/sandbox/blob/quenzostoragecontainer/7-3f9a.jpg ',
+      'http://127.0.0.1:4000/sandbox/blob/quenzostoragecontainer/7-3f9a.jpg',
+    ],
+    ['HTTPS://pictures.example.com/7.jpg', 'HTTPS://pictures.example.com/7.jpg'],
+    // Web addresses that no picture is fetched over.
+    ['ftp://files.example.com/7.jpg', undefined],
+    ['pictures.example.com/7.jpg', undefined],
+    ['photo7.jpg', undefined],
+    ['', undefined],
+    ['   ', undefined],
+    ['javascript://example.com/%0Aalert(1)', undefined],
+    ['https://exa mple.com/7.jpg', undefined],
+  ])('for %p is %p', (photo, shown) => {
+    expect(shownPhotoAddress(photo)).toBe(shown);
   });
 });

@@ -56,7 +56,7 @@ export const screens = {
     (m) => m.CartPage,
   ),
   ProfilePage: lazyScreen(
-    () => import('./placeholders'),
+    () => import('./profile/profile_page'),
     (m) => m.ProfilePage,
   ),
   AddressPage: lazyScreen(

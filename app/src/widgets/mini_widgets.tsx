@@ -6,6 +6,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 import Svg, { Circle } from 'react-native-svg';
 import { ColorConstants, boxShadowCss, css, withOpacity } from '../constants/color_constants';
 import { MemberController } from '../controller/member_controller';
+import { shownPhotoAddress } from '../controller/member_rules';
 import { NotificationController } from '../controller/notification_controller';
 import { back, canGoBack, push } from '../helper/navigation';
 import { find } from '../helper/registry';
@@ -176,20 +177,13 @@ export function CustomLoading({ label = 'Loading' }: { label?: string } = {}) {
   );
 }
 
-const URL_PATTERN = /^https?:\/\/[^\s/?#]+\.[^\s/?#]+(?:[/?#]\S*)?$/i;
-
-/** An absolute web address, as a profile photo must be to be shown. */
-export function isValidUrl(text: string): boolean {
-  return URL_PATTERN.test(text);
-}
-
 /** The header's account avatar; nothing while nobody is signed in. */
 export const AccountButton = observer(function AccountButton() {
   const member = find(MemberController).member;
   if (!member) return null;
-  const photo = member.profilePhoto.trim();
+  const photo = shownPhotoAddress(member.profilePhoto);
   const open = () => push('ProfilePage');
-  if (isValidUrl(photo)) {
+  if (photo !== undefined) {
     const size = r(36);
     return (
       <Pressable testID="account-button" accessibilityRole="button" accessibilityLabel="Profile" onPress={open}>

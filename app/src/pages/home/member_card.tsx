@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { ColorConstants, css } from '../../constants/color_constants';
+import { shownPhotoAddress } from '../../controller/member_rules';
 import type { MemberModel } from '../../models/member_model';
 import { FontFamily } from '../../platform/fonts';
 import { h, r, sp, w } from '../../platform/screen_scaling';
@@ -8,21 +9,24 @@ import { AppText } from '../../widgets/app_text';
 import { Icons } from '../../widgets/icons';
 import { SvgIcon } from '../../widgets/svg_icon';
 
-/** Only a web address is shown as a photo; anything else falls back to the icon. */
-export function isWebAddress(text: string): boolean {
-  return /^https?:\/\/[^\s/$.?#][^\s]*$/i.test(text.trim());
-}
-
 /** The signed-in member at the top of the menu. */
 export function MemberCard({ member }: { member: MemberModel }) {
-  const photo = member.profilePhoto.trim();
+  const photo = shownPhotoAddress(member.profilePhoto);
   return (
     <View style={styles.card} testID="drawer-member">
       <View style={styles.avatar}>
-        {isWebAddress(photo) ? (
-          <Image source={{ uri: photo }} style={styles.photo} contentFit="cover" cachePolicy="memory-disk" testID="drawer-member-photo" />
+        {photo !== undefined ? (
+          // Decorative: the member's name is beside it.
+          <Image
+            source={{ uri: photo }}
+            accessibilityLabel=""
+            style={styles.photo}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            testID="drawer-member-photo"
+          />
         ) : (
-          <SvgIcon icon={Icons.Profile} width={w(22)} />
+          <SvgIcon icon={Icons.Profile} width={w(22)} testID="drawer-member-icon" />
         )}
       </View>
       <View style={styles.text}>
