@@ -65,6 +65,7 @@ describe('header buttons', () => {
     ['a web address', ' https://pictures.example.com/p/7.jpg ', 'account-photo'],
     ['no photo', '', 'account-placeholder'],
     ['a bare name', 'photo7.jpg', 'account-placeholder'],
+    ['an address no picture is fetched over', 'ftp://files.example.com/p/7.jpg', 'account-placeholder'],
   ])('with %s (%p) as photo show %s, and a tap opens the profile', (_, photo, shown) => {
     act(() => signIn(aMember(photo)));
     render(<AccountButton />);

@@ -59,6 +59,24 @@ describe('CustomDrawer', () => {
     expect(card).toHaveTextContent(`Asha${contact}`);
   });
 
+  it.each([
+    ['a web address', ' https://pictures.example.com/p/7.jpg ', 'https://pictures.example.com/p/7.jpg'],
+    ['no photo', '', undefined],
+    ['an address no picture is fetched over', 'ftp://files.example.com/p/7.jpg', undefined],
+  ])('shows the member with %s (%p) by that photo, or else by the person icon', async (_, profilePhoto, shown) => {
+    signIn(Object.assign(aMember(), { profilePhoto }));
+    await openDrawer();
+    const card = within(screen.getByTestId('drawer-member'));
+    if (shown === undefined) {
+      expect(card.getByTestId('drawer-member-icon')).toBeTruthy();
+      expect(card.queryByTestId('drawer-member-photo')).toBeNull();
+    } else {
+      // Decorative: the name beside it says whose it is.
+      expect(card.getByTestId('drawer-member-photo').props).toMatchObject({ source: [{ uri: shown }], accessibilityLabel: '' });
+      expect(card.queryByTestId('drawer-member-icon')).toBeNull();
+    }
+  });
+
   it('stays open when the scrim is tapped, and closes from its close button', async () => {
     await openDrawer();
     fireEvent.press(screen.getByTestId('drawer-scrim'));
