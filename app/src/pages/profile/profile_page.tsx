@@ -103,7 +103,7 @@ export function ProfilePage() {
   return (
     <View style={styles.flex} testID="ProfilePage">
       <CustomAppBar />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} testID="profile-content">
         <TitleText text="Profile" />
         <ProfileHeader />
         <ProfileMenu />
