@@ -258,3 +258,34 @@ export async function uploadImageToAzure(file: PhotoFile, memberId: number = get
   customSnackBar(true, failure.message, 'Something went wrong');
   throw new PhotoUploadError(failure.message, failure.code);
 }
+
+// What the profile editor and the mobile-number form check.
+
+/** A name: not empty once white space is trimmed away. */
+const filledIn = (message: string) => (text: string) => (text.trim() === '' ? message : undefined);
+
+/** The first name's check: "Enter your First name" when nothing is left after trimming. */
+export const validateFirstName = filledIn('Enter your First name');
+
+/** The last name's check: "Enter valid Last name" when nothing is left after trimming. */
+export const validateLastName = filledIn('Enter valid Last name');
+
+// A local part of the usual characters, "@", then dot-separated host labels ending in a
+// top-level name of letters. Checked on the text as typed: white space around it fails.
+const EMAIL_FORM =
+  /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?\.)+[A-Za-z]{2,}$/;
+
+/** The e-mail address's check: "Enter valid Email ID" when empty after trimming or not well formed as typed. */
+export function validateEmailID(text: string): string | undefined {
+  return text.trim() === '' || !EMAIL_FORM.test(text) ? 'Enter valid Email ID' : undefined;
+}
+
+/** A new mobile number: exactly ten characters, all digits, else "Enter a valid Phone Number". */
+export function validateMobileNo(text: string): string | undefined {
+  return text.length === 10 && readsAsInteger(text) ? undefined : 'Enter a valid Phone Number';
+}
+
+/** The code sent to it: exactly six characters, all digits, else "Enter a valid OTP". */
+export function validateOtp(text: string): string | undefined {
+  return text.length === 6 && readsAsInteger(text) ? undefined : 'Enter a valid OTP';
+}

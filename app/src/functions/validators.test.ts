@@ -1,4 +1,12 @@
-import { validatePassword, validatorEmailOrPhoneNo } from './mini_func';
+import {
+  validateEmailID,
+  validateFirstName,
+  validateLastName,
+  validateMobileNo,
+  validateOtp,
+  validatePassword,
+  validatorEmailOrPhoneNo,
+} from './mini_func';
 
 const MOBILE_MESSAGE = 'Enter a valid Mobile Number';
 
@@ -41,5 +49,58 @@ describe('validatePassword', () => {
 
   it.each(['!', '@', '#', '$', '%', '^', '&'])('counts %s as a special character', (special) => {
     expect(validatePassword(`Abcdef1${special}x`, true)).toBeUndefined();
+  });
+});
+
+describe("the profile editor's checks", () => {
+  it.each([
+    ['a first name', validateFirstName, 'Asha', undefined],
+    ['a first name with spaces around', validateFirstName, '  Asha ', undefined],
+    ['no first name', validateFirstName, '', 'Enter your First name'],
+    ['a first name of spaces and a tab', validateFirstName, ' \t ', 'Enter your First name'],
+    ['a last name', validateLastName, 'Rao', undefined],
+    ['a last name of spaces', validateLastName, '   ', 'Enter valid Last name'],
+  ])('%s', (_, check, text, expected) => {
+    expect(check(text)).toBe(expected);
+  });
+
+  it.each([
+    ['a plain address', 'asha.rao@quenzo.example', undefined],
+    ['a plus tag and a sub-domain', 'asha+shop@mail.quenzo.in', undefined],
+    ['nothing', '', 'Enter valid Email ID'],
+    ['spaces only', '   ', 'Enter valid Email ID'],
+    // Not empty once trimmed, but the text as typed is not an address.
+    ['a space before it', ' asha@quenzo.example', 'Enter valid Email ID'],
+    ['a space after it', 'asha@quenzo.example ', 'Enter valid Email ID'],
+    ['no "@"', 'asha.quenzo.example', 'Enter valid Email ID'],
+    ['no host name', 'asha@', 'Enter valid Email ID'],
+    ['a host without a dot', 'asha@localhost', 'Enter valid Email ID'],
+    ['two "@"', 'asha@rao@quenzo.example', 'Enter valid Email ID'],
+    ['a dot right after "@"', 'asha@.example', 'Enter valid Email ID'],
+    ['a space inside', 'asha rao@quenzo.example', 'Enter valid Email ID'],
+  ])('an e-mail address: %s', (_, text, expected) => {
+    expect(validateEmailID(text)).toBe(expected);
+  });
+});
+
+describe("the mobile-number form's checks", () => {
+  const PHONE = 'Enter a valid Phone Number';
+  const OTP = 'Enter a valid OTP';
+  it.each([
+    ['ten digits', validateMobileNo, '9876543210', undefined],
+    ['nine digits', validateMobileNo, '987654321', PHONE],
+    ['eleven digits', validateMobileNo, '98765432101', PHONE],
+    ['ten digits after a space', validateMobileNo, ' 9876543210', PHONE],
+    ['a sign and nine digits', validateMobileNo, '+987654321', PHONE],
+    ['a letter among ten', validateMobileNo, '98765a3210', PHONE],
+    ['nothing', validateMobileNo, '', PHONE],
+    ['six digits', validateOtp, '123456', undefined],
+    ['five digits', validateOtp, '12345', OTP],
+    ['seven digits', validateOtp, '1234567', OTP],
+    ['six characters with a letter', validateOtp, '12345a', OTP],
+    ['six characters with a space', validateOtp, '12 456', OTP],
+    ['no code', validateOtp, '', OTP],
+  ])('%s', (_, check, text, expected) => {
+    expect(check(text)).toBe(expected);
   });
 });
