@@ -1,13 +1,22 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ColorConstants, css, withOpacity } from '../constants/color_constants';
+import { MemberController } from '../controller/member_controller';
 import { find } from '../helper/registry';
 import { trace } from '../helper/trace';
 import { CartController } from '../controller/cart_controller';
 import { CartLine } from '../models/cart_line';
 import type { ProductModel } from '../models/product_model';
 import type { CropArea, CropImage, CropLook } from '../platform/media_picker.types';
-import { insertOverlay } from '../widgets/overlay_layer';
-import { CustomLoading } from '../widgets/mini_widgets';
+import { FontFamily } from '../platform/fonts';
+import { h, r, sp, w } from '../platform/screen_scaling';
+import { AddMobileNumber } from '../pages/profile/add_mobile_number';
+import { AppText } from '../widgets/app_text';
+import { Icons } from '../widgets/icons';
+import { insertOverlay, type OverlayEntry } from '../widgets/overlay_layer';
+import { CustomElevatedButton, CustomLoading, CustomOutlineButton } from '../widgets/mini_widgets';
 import { ModalFrame } from '../widgets/modal_frame';
+import { SvgIcon, type IconAsset } from '../widgets/svg_icon';
 import { CropScreen } from './crop_screen';
 import { SizeSheet } from './size_sheet';
 
@@ -91,3 +100,153 @@ export function editImage(image: CropImage, look: CropLook): Promise<CropArea | 
     }
   });
 }
+
+// The profile editor's sheets: each rises from the bottom over a dimmed screen, and a tap
+// beside it, the back key or Escape closes it.
+
+/** Opens the sheet `build` draws; `close` takes it away again (a second call does nothing). */
+function openSheet(what: string, build: (close: () => void) => ReactNode): void {
+  try {
+    let entry: OverlayEntry | undefined;
+    const close = () => {
+      entry?.remove();
+      entry = undefined;
+    };
+    entry = insertOverlay(() => build(close));
+  } catch (error) {
+    trace(`The ${what} sheet could not be shown:`, (error as Error).message);
+  }
+}
+
+interface BottomSheetProps {
+  label: string;
+  close: () => void;
+  testID: string;
+  children: ReactNode;
+  /** The sheet's height as a share of the screen's; as high as its content when absent. */
+  height?: `${number}%`;
+}
+
+function BottomSheet({ label, close, testID, children, height }: BottomSheetProps) {
+  return (
+    <ModalFrame testID={testID} label={label} onDismiss={close}>
+      {/* A tap beside the sheet closes it; the keyboard and screen readers have Escape. */}
+      <Pressable style={sheetStyles.scrim} onPress={close} accessible={false} tabIndex={-1} />
+      <View style={[sheetStyles.sheet, height === undefined ? undefined : { height }]}>{children}</View>
+    </ModalFrame>
+  );
+}
+
+function MediaChoice({ icon, text, onPress, testID }: { icon: IconAsset; text: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={sheetStyles.choice}>
+      <View style={sheetStyles.choiceIcon}>
+        <SvgIcon icon={icon} width={w(28)} color={ColorConstants.primaryColor} />
+      </View>
+      <AppText style={sheetStyles.choiceText}>{text}</AppText>
+    </Pressable>
+  );
+}
+
+/** "Camera" or "Gallery": the sheet closes first, then `action` runs with `isGallery`. */
+export function openMedia(action: (isGallery: boolean) => unknown): void {
+  openSheet('photo', (close) => {
+    const choose = (isGallery: boolean) => () => {
+      close();
+      void action(isGallery);
+    };
+    return (
+      <BottomSheet label="Choose a photo" close={close} testID="media-sheet">
+        <View style={sheetStyles.choices}>
+          <MediaChoice icon={Icons.Camera} text="Camera" onPress={choose(false)} testID="media-camera" />
+          <MediaChoice icon={Icons.Gallery} text="Gallery" onPress={choose(true)} testID="media-gallery" />
+        </View>
+      </BottomSheet>
+    );
+  });
+}
+
+/** A new mobile number with its code; the sheet stays after a change until it is closed. */
+export function showChangeMobileNo(): void {
+  openSheet('mobile number', (close) => (
+    <BottomSheet label="Change Mobile Number" close={close} testID="change-mobile-sheet">
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={sheetStyles.titleRow}>
+          <AppText accessibilityRole="header" style={sheetStyles.title}>
+            Change Mobile Number
+          </AppText>
+          <Pressable testID="change-mobile-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={close}>
+            <SvgIcon icon={Icons.Close} width={w(22)} />
+          </Pressable>
+        </View>
+        <AddMobileNumber />
+      </KeyboardAvoidingView>
+    </BottomSheet>
+  ));
+}
+
+export const DELETE_ACCOUNT_TEXT =
+  'Are you sure you want to delete your account? This action is irreversible. All your data will be permanently deleted and if you have an order in progress, it cannot be tracked and might affect delivery.';
+
+/** "Confirm Delete" closes the sheet and deletes the account; "Cancel" only closes it. */
+export function showDeleteAccount(): void {
+  openSheet('delete account', (close) => (
+    <BottomSheet label="Delete Account ?" close={close} testID="delete-account-sheet" height="30%">
+      <AppText accessibilityRole="header" style={[sheetStyles.title, sheetStyles.danger]}>
+        Delete Account ?
+      </AppText>
+      <AppText style={sheetStyles.text}>{DELETE_ACCOUNT_TEXT}</AppText>
+      <View style={sheetStyles.buttons}>
+        <View style={sheetStyles.flex}>
+          <CustomOutlineButton
+            text="Confirm Delete"
+            color={ColorConstants.redColor}
+            action={() => {
+              close();
+              void find(MemberController).deleteMember();
+            }}
+            testID="delete-confirm"
+          />
+        </View>
+        <View style={sheetStyles.flex}>
+          <CustomElevatedButton text="Cancel" backColor={ColorConstants.redColor} isTextBold action={close} testID="delete-cancel" />
+        </View>
+      </View>
+    </BottomSheet>
+  ));
+}
+
+const sheetStyles = StyleSheet.create({
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: css(withOpacity(ColorConstants.black, 0.45)) },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: w(20),
+    paddingTop: h(20),
+    paddingBottom: h(24),
+    borderTopLeftRadius: r(15),
+    borderTopRightRadius: r(15),
+    backgroundColor: css(ColorConstants.scaffoldBgColor),
+  },
+  choices: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  choice: { alignItems: 'center', gap: h(8), padding: w(10) },
+  choiceIcon: {
+    width: r(56),
+    height: r(56),
+    borderRadius: r(28),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: css(ColorConstants.white),
+    borderWidth: 1.2,
+    borderColor: css(ColorConstants.greyBorder),
+  },
+  choiceText: { fontSize: sp(15), fontFamily: FontFamily.semiBold, color: css(ColorConstants.black) },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: h(16) },
+  title: { fontSize: sp(20), fontFamily: FontFamily.bold, color: css(ColorConstants.black) },
+  danger: { color: css(ColorConstants.redColor) },
+  text: { marginTop: h(10), fontSize: sp(14), lineHeight: sp(20), color: css(ColorConstants.textColor) },
+  buttons: { flexDirection: 'row', gap: w(12), marginTop: 'auto' },
+  flex: { flex: 1 },
+});

@@ -16,7 +16,8 @@ import { LoginPage } from './login/login_page';
 import { OTPPage } from './login/otp_page';
 import { RegisterPage } from './login/register_page';
 import { SetPasswordPage } from './login/set_password_page';
-import { CartPage, EditProfilePage, NotificationPage, OrderConfirmPage, OrdersPage, ProfilePage } from './placeholders';
+import { CartPage, NotificationPage, OrderConfirmPage, OrdersPage, ProfilePage } from './placeholders';
+import { EditProfilePage } from './profile/edit_profile_page';
 import { SearchPage } from './search/search_page';
 import { SupportPage } from './support/support_page';
 

@@ -44,7 +44,7 @@ export const screens = {
     (m) => m.SetPasswordPage,
   ),
   EditProfilePage: lazyScreen(
-    () => import('./placeholders'),
+    () => import('./profile/edit_profile_page'),
     (m) => m.EditProfilePage,
   ),
   OrdersPage: lazyScreen(

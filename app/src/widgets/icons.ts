@@ -6,9 +6,11 @@ import ArrowRight from '../../assets/icons/ArrowRight.svg';
 import Bag from '../../assets/icons/Bag.svg';
 import Buy from '../../assets/icons/Buy.svg';
 import Calling from '../../assets/icons/calling.svg';
+import Camera from '../../assets/icons/Camera.svg';
 import Check from '../../assets/icons/Check.svg';
 import Delete from '../../assets/icons/Delete.svg';
 import Edit from '../../assets/icons/Edit.svg';
+import Gallery from '../../assets/icons/Gallery.svg';
 import Hamburger from '../../assets/icons/Hamburger.svg';
 import Hide from '../../assets/icons/Hide.svg';
 import Home from '../../assets/icons/Home.svg';
@@ -34,10 +36,12 @@ export const Icons = {
   Bag,
   Buy,
   Calling,
+  Camera,
   Check,
   Close,
   Delete,
   Edit,
+  Gallery,
   Hamburger,
   Hide,
   Home,
