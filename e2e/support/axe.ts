@@ -24,13 +24,18 @@ export interface AxeFinding {
 
 interface NodeCheck {
   id: string;
-  data?: { fgColor?: string } | null;
+  data?: { fgColor?: string; bgColor?: string } | null;
 }
 
-/** Whether a colour-contrast node is only about one of the palette's fixed colours. */
+/**
+ * Whether a colour-contrast node is only about one of the palette's fixed colours: text drawn
+ * in it, or white text on it (a filled red button), which is the same pair of colours.
+ */
 function isPaletteContrast(node: { any: NodeCheck[] }): boolean {
-  const colours = node.any.map((check) => check.data?.fgColor?.toLowerCase()).filter((colour): colour is string => colour !== undefined);
-  return colours.length > 0 && colours.every((colour) => colour in PALETTE_CONTRAST_EXCEPTIONS);
+  const pairs = node.any.map((check) => [check.data?.fgColor?.toLowerCase(), check.data?.bgColor?.toLowerCase()] as const);
+  const palettes = ([fg, bg]: readonly [string | undefined, string | undefined]) =>
+    (fg !== undefined && fg in PALETTE_CONTRAST_EXCEPTIONS) || (fg === '#ffffff' && bg !== undefined && bg in PALETTE_CONTRAST_EXCEPTIONS);
+  return pairs.length > 0 && pairs.every(palettes);
 }
 
 /** Runs axe-core (WCAG 2.1 A and AA) over the page as it is now and answers its serious and critical findings. */

@@ -130,7 +130,7 @@ export async function restoreMember(baseURL: string, member: Record<string, unkn
   const answer = await fetch(`${baseURL}/api/Member/Register`, {
     method: 'POST',
     headers: { ...SHOP_HEADERS, Authorization: `Bearer ${credential}` },
-    body: JSON.stringify({ ...member, password: '' }),
+    body: JSON.stringify({ ...member, password: '', platformType: member.platformType ?? null }),
   });
   const envelope = (await answer.json()) as { statusCode: number; message: string };
   if (envelope.statusCode !== 200) throw new Error(`The member could not be restored: ${envelope.message}`);

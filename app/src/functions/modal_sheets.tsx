@@ -209,7 +209,14 @@ export function showDeleteAccount(): void {
           />
         </View>
         <View style={sheetStyles.flex}>
-          <CustomElevatedButton text="Cancel" backColor={ColorConstants.redColor} isTextBold action={close} testID="delete-cancel" />
+          <CustomElevatedButton
+            text="Cancel"
+            backColor={ColorConstants.redColor}
+            textColor={ColorConstants.white}
+            isTextBold
+            action={close}
+            testID="delete-cancel"
+          />
         </View>
       </View>
     </BottomSheet>
