@@ -50,6 +50,7 @@ test.describe('the profile editor', () => {
       const photo = menu.root.getByTestId('drawer-member-photo').locator('img');
       await expect(photo).toHaveAttribute('src', new RegExp(`/sandbox/blob/quenzostoragecontainer/${member.userID}-[0-9a-f]{32}\\.png$`));
       await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
+      await storefront.keepScreenshot('profile-photo-in-menu');
       await page.keyboard.press('Escape');
 
       await editor.open();
