@@ -147,13 +147,16 @@ describe("the editor's form", () => {
     expect(await callsTo('api/Member/Register')).toEqual([]);
   });
 
-  it('"Update Profile" saves the trimmed fields and goes back', async () => {
-    await openEditor(DEMO_MOBILE_MEMBER);
+  it.each([
+    ['goes back', false, { kind: 'back' }],
+    ['for a new member goes on to home', true, { kind: 'replaceAll', screen: 'HomePage', params: undefined }],
+  ])('"Update Profile" saves the trimmed fields and %s', async (_, isNewMember, next) => {
+    await openEditor(DEMO_MOBILE_MEMBER, {}, isNewMember);
     await type('edit-first-name', ' Asha ');
     await type('edit-last-name', 'Rao');
     await type('edit-email', 'asha@quenzo.example');
     await tap('edit-update');
-    await waitFor(() => expect(onScreen.navigations()).toEqual([{ kind: 'back' }]));
+    await waitFor(() => expect(onScreen.navigations()).toEqual([next]));
     expect(await callsTo('api/Member/Register')).toEqual([
       expect.objectContaining({ firstName: 'Asha', lastName: 'Rao', emailID: 'asha@quenzo.example', isEmailVerified: false }),
     ]);
@@ -226,6 +229,22 @@ describe("the editor's photo", () => {
     expect(members().profileImage).toBeUndefined();
     expect(within(screen.getByTestId('edit-photo')).getByText('Add Image')).toBeTruthy();
     expect(screen.queryByTestId('edit-photo-change')).toBeNull();
+  });
+
+  it.each([
+    ['a picked photo is saved under its blob name', false, /^\d+-[0-9a-f]{32}\.jpg$/],
+    ['a removed photo is saved as ""', true, /^$/],
+  ])('%s', async (_, remove, saved) => {
+    device();
+    await openEditor(DEMO_MOBILE_MEMBER, { profilePhoto: '' });
+    await tap('edit-photo');
+    await act(async () => fireEvent.press(within(screen.getByTestId('media-sheet')).getByRole('button', { name: 'Gallery' })));
+    await waitFor(() => expect(screen.getByTestId('edit-photo-image')).toBeTruthy());
+    if (remove) await tap('edit-photo-remove');
+    await tap('edit-update');
+    await waitFor(() => expect(onScreen.navigations()).toEqual([{ kind: 'back' }]));
+    const [body] = await callsTo('api/Member/Register');
+    expect(String(body?.profilePhoto)).toMatch(saved);
   });
 
   it('the media sheet closes with the back key and picks nothing', async () => {
