@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { expect, test } from './support/fixtures';
 import { LoginScreen } from './support/login';
 import { freshMobile, registerMember, signInDemoMember, storeSession } from './support/member_session';
+import { ProfileScreen } from './support/profile';
 import { ProfileEditor, restoreMember, signInMember } from './support/profile_editor';
 import type { ServerClient } from './support/server_client';
 import { HomeShell } from './support/shell';
@@ -44,7 +45,7 @@ test.describe('the profile editor', () => {
       await storefront.keepScreenshot('profile-editor-photo');
       await editor.update();
 
-      await expect(page.getByTestId('profile-name').filter({ visible: true })).toHaveText('Asha');
+      await expect(new ProfileScreen(page).name()).toHaveText('Asha');
       const menu = await new HomeShell(page).openMenu();
       await expect(menu.root.getByTestId('drawer-member')).toContainText('Asha');
       const photo = menu.root.getByTestId('drawer-member-photo').locator('img');

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { ProfileScreen } from './profile';
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
@@ -29,9 +30,9 @@ export class ProfileEditor {
 
   /** From the tab bar's profile tab, its "Edit Profile"; returns once the editor shows. */
   async open(): Promise<void> {
-    await visible(this.page.getByTestId('tab-Profile')).click();
-    await visible(this.page.getByTestId('profile-edit')).click();
-    await expect(this.root).toBeVisible();
+    const profile = new ProfileScreen(this.page);
+    await profile.open();
+    await profile.editProfile();
   }
 
   field(key: keyof ProfileFields): Locator {
