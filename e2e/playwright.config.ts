@@ -50,6 +50,8 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DB_FILE: join(server.dataDir, 'storefront.sqlite'),
       TEST_MODE: '1',
+      // Every journey asks from the same address; each journey still uses numbers of its own.
+      VERIFICATION_SENDS_PER_15_MINUTES: '60',
       WEB_DIR: webDir,
     },
   },

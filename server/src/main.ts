@@ -40,6 +40,8 @@ const { blobAccount, blobContainerQuotaBytes } = blobSettingsFromEnv(process.env
 // verified code gives, can be used (default 300 s and 600 s).
 const verificationCodeTtlSeconds = positiveSetting('VERIFICATION_CODE_TTL_SECONDS');
 const verificationProofTtlSeconds = positiveSetting('VERIFICATION_PROOF_TTL_SECONDS');
+// VERIFICATION_SENDS_PER_15_MINUTES: codes one client may ask for in 15 minutes (default 5).
+const verificationSendsPer15Minutes = positiveSetting('VERIFICATION_SENDS_PER_15_MINUTES');
 // SESSION_TTL_DAYS=7: how long a member's session credential lasts (default 30 days).
 const sessionTtlDays = positiveSetting('SESSION_TTL_DAYS');
 // DEMO_MEMBER_PASSWORD: the demo member's password, when the demo member is first made.
@@ -73,6 +75,7 @@ const app = await buildServer({
   demoEmailMemberPassword,
   verificationCodeTtlSeconds,
   verificationProofTtlSeconds,
+  verificationSendsPer15Minutes,
   passwordCost,
   // The demo's codes are read on the console (buildServer never prints in test mode).
   printVerificationCode: (line) => console.log(line),

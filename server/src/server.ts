@@ -84,6 +84,8 @@ export interface ServerOptions {
   printVerificationCode?: (line: string) => void;
   /** How long a proof of a verified number is accepted (default 600 s). */
   verificationProofTtlSeconds?: number;
+  /** Codes one client may ask for in 15 minutes (default 5, the strict limit of the send route). */
+  verificationSendsPer15Minutes?: number;
   /** The demo member's password when it is first seeded (default the README's demo value). */
   demoMemberPassword?: string;
   /** The e-mail demo member's password when it is first seeded (default the README's demo value). */
@@ -198,7 +200,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     printCode: testMode ? undefined : options.printVerificationCode,
     keepCodes: testMode,
   });
-  verificationRoutes(app, verification);
+  verificationRoutes(app, verification, options.verificationSendsPer15Minutes);
   const pushTokens = new PushTokenStore(db);
   pushRoutes(app, pushTokens);
   catalogueRoutes(app, new CatalogueStore(db), { publicOrigin: options.publicOrigin });

@@ -117,6 +117,18 @@ describe('phone verification sandbox', () => {
     assertServiceError(await send(freshNumber(), undefined, client), 429, 'too-many-requests');
   });
 
+  it('holds one client to the configured number of sends instead, when one is set', async () => {
+    const limited = await startServer({ verificationSendsPer15Minutes: 7 });
+    try {
+      const client = newClient();
+      const sendTo = (phoneNumber: string) => limited.post('/sandbox/verification/send', { phoneNumber }, {}, client);
+      for (let i = 0; i < 7; i++) assert.equal((await sendTo(freshNumber())).status, 200);
+      assertServiceError(await sendTo(freshNumber()), 429, 'too-many-requests');
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('completes the next send by itself when told to, handing over the code', async () => {
     const phoneNumber = freshNumber();
     await server.post('/test/verification/instant', { phoneNumber });

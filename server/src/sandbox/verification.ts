@@ -130,7 +130,10 @@ export class VerificationSandbox {
   }
 }
 
-export function verificationRoutes(app: FastifyInstance, sandbox: VerificationSandbox): void {
+/** The sandbox's routes; `sendsPer15Minutes` replaces the send route's strict per-client limit. */
+export function verificationRoutes(app: FastifyInstance, sandbox: VerificationSandbox, sendsPer15Minutes?: number): void {
+  const sendLimit = limitedRoute('sandbox/verification/send');
+  if (sendsPer15Minutes !== undefined) sendLimit.config = { rateLimit: { max: sendsPer15Minutes, timeWindow: 15 * 60_000 } };
   void app.register(async (scope) => {
     scope.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
       if (error instanceof VerificationError) return verificationError(reply, error.status, error.code, error.message);
@@ -142,7 +145,7 @@ export function verificationRoutes(app: FastifyInstance, sandbox: VerificationSa
       return verificationError(reply, 500, 'internal-error', 'An internal error has occurred.');
     });
 
-    scope.post('/sandbox/verification/send', limitedRoute('sandbox/verification/send'), async (request) => {
+    scope.post('/sandbox/verification/send', sendLimit, async (request) => {
       const { phoneNumber, resendToken } = parseBody(SendBody, request.body);
       return sandbox.send(phoneNumber, resendToken);
     });
