@@ -1,9 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { useScreenRecorder } from '../../test/screen_recorder';
+import { useScreenRecorder, type SnackbarCall } from '../../test/screen_recorder';
 import { ColorConstants, css } from '../constants/color_constants';
 import { unavailableMediaPicker, useMediaPicker } from '../platform/media_picker';
-import { cropAreaOf, type CropArea, type MediaFile, type MediaPickerPort, type MediaResult, type MediaSource } from '../platform/media_picker.types';
+import {
+  cropAreaOf,
+  NOT_AVAILABLE,
+  type CropArea,
+  type MediaFile,
+  type MediaPickerPort,
+  type MediaResult,
+  type MediaSource,
+} from '../platform/media_picker.types';
 import { OverlayHost, resetOverlays } from '../widgets/overlay_layer';
 import { MediaUtils } from './media_utils';
 
@@ -39,13 +47,14 @@ afterEach(() => {
 });
 
 describe('MediaUtils.pickMedia', () => {
-  it.each<[string, MediaResult]>([
-    ['closes the picker', { kind: 'cancelled' }],
-    ['has no picker in this build', { kind: 'unavailable', reason: 'not here' }],
-  ])('gives none, and opens no crop, when the shopper %s', async (_, picked) => {
+  it.each<[string, MediaResult, SnackbarCall[]]>([
+    ['closes the picker, silently', { kind: 'cancelled' }, []],
+    ['has no picker in this build, saying so', { kind: 'unavailable', reason: 'not here' }, [[true, 'not here', 'Not available']]],
+  ])('gives none, and opens no crop, when the shopper %s', async (_, picked, snackbars) => {
     const asked = device(picked);
     await expect(MediaUtils.pickMedia(true)).resolves.toBeNull();
     expect(asked).toEqual({ picks: ['gallery'], crops: [] });
+    expect(onScreen.snackbars()).toEqual(snackbars);
   });
 
   it('takes the camera or the gallery as asked, and crops what was picked', async () => {
@@ -58,7 +67,7 @@ describe('MediaUtils.pickMedia', () => {
 
   it('gives none on the phone build, whose picker reports it is not available', async () => {
     await expect(MediaUtils.pickMedia(false)).resolves.toBeNull();
-    expect(onScreen.shown).toEqual([]);
+    expect(onScreen.snackbars()).toEqual([[true, NOT_AVAILABLE, 'Not available']]);
   });
 });
 

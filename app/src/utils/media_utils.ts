@@ -1,6 +1,6 @@
 // Picking the profile photo: the camera or the gallery, then the square crop screen.
 import { ColorConstants } from '../constants/color_constants';
-import { editImage } from '../helper/screen_port';
+import { customSnackBar, editImage } from '../helper/screen_port';
 import { trace } from '../helper/trace';
 import { mediaPicker } from '../platform/media_picker';
 import type { CropLook, MediaFile, MediaResult } from '../platform/media_picker.types';
@@ -12,9 +12,16 @@ export const EDIT_IMAGE_LOOK: CropLook = {
   controlsColor: ColorConstants.white,
 };
 
+/** The title of the snackbar that says this build cannot take a picture. */
+export const NO_PICKER_TITLE = 'Not available';
+
 function fileOf(result: MediaResult): MediaFile | null {
   if (result.kind === 'file') return result.file;
-  if (result.kind === 'unavailable') trace('No picture:', result.reason);
+  if (result.kind === 'unavailable') {
+    // A cancel is the shopper's own doing; a missing picker is ours, and the shopper is told.
+    trace('No picture:', result.reason);
+    customSnackBar(true, result.reason, NO_PICKER_TITLE);
+  }
   return null;
 }
 
