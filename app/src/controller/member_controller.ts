@@ -12,7 +12,7 @@ import { later } from '../helper/scheduler';
 import { customSnackBar, pageLoading } from '../helper/screen_port';
 import { NoMemberFlag, StorageKeys } from '../helper/storage_keys';
 import { trace } from '../helper/trace';
-import { MemberModel } from '../models/member_model';
+import { MemberModel, photoAddress } from '../models/member_model';
 import { KeyValueStore } from '../platform/key_value_store';
 import { pushMessaging } from '../platform/push_messaging';
 import { phoneVerification } from '../platform/phone_verification';
@@ -157,9 +157,11 @@ export class MemberController {
         member.firstName = this.profileEdits.get('firstName') ?? '';
         member.lastName = this.profileEdits.get('lastName') ?? '';
         member.emailID = this.profileEdits.get('emailID') ?? '';
-        member.profilePhoto = photo;
+        // The backend keeps the blob's name; the member in memory holds the photo's address, as a
+        // record read from the backend does, so the views and a later refresh can fetch it.
+        member.profilePhoto = photoAddress(photo);
         member.isEmailVerified = false;
-        const envelope = await this.repository.saveMember(new MemberModel({ ...member, password: '' }));
+        const envelope = await this.repository.saveMember(new MemberModel({ ...member, profilePhoto: photo, password: '' }));
         if (!envelope.isOk) {
           // The edits stay in the member until it is next replaced; the views show them.
           this.member = member;

@@ -134,16 +134,23 @@ describe('editMemberProfile', () => {
     expect(onScreen.navigations()).toEqual([]);
   });
 
-  it("shows the backend's refusal, stays, and keeps the edits in memory", async () => {
-    await signInAs(DEMO_MOBILE_MEMBER);
-    members().removePic();
+  it("shows the backend's refusal, stays, and keeps the edits in memory, the photo as its address", async () => {
+    const member = await signInAs(DEMO_MOBILE_MEMBER);
+    pickerGiving({ kind: 'file', file: jpeg(20, 3) });
+    await members().handleImage(true);
     await server.fault('api/Member/Register', 200, 1, { body: { statusCode: 400, name: 'Invalid request', message: 'The e-mail is taken' } });
     typeProfile('Kept', 'Here', 'kept@example.in');
     await members().editMemberProfile(false);
 
     expect(onScreen.snackbars()).toEqual([[true, 'The e-mail is taken', 'Invalid request']]);
-    expect(members().member?.firstName).toBe('Kept');
+    const blob = photoBlobName(member.userID, jpeg(20, 3).bytes, 'x.jpg');
+    expect([members().member?.firstName, members().member?.profilePhoto]).toEqual(['Kept', `${config.blobContainerUrl}/${blob}`]);
     expect(onScreen.navigations()).toEqual([]);
+
+    // Taken again as it stands (a device-token refresh does that), the photo downloads as a file.
+    await members().updateMemberData(members().member!);
+    expect(members().profileImage?.name).toBe(blob);
+    expect(onScreen.snackbars()).toHaveLength(1);
   });
 });
 
