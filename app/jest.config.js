@@ -4,7 +4,7 @@ module.exports = {
   // The device is Android: modules resolve to their Android files, as on the phone.
   haste: { defaultPlatform: 'android', platforms: ['android', 'native'] },
   setupFiles: ['<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/after_each_file.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/after_env.ts'],
   testTimeout: 30000,
   // The app's requests in tests go over Node's HTTP stack to the real test server.
   moduleNameMapper: { '^axios$': require.resolve('axios/dist/node/axios.cjs') },
