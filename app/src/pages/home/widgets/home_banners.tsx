@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ColorConstants, css, withOpacity } from '../../../constants/color_constants';
 import { ProductController } from '../../../controller/product_controller';
 import { find } from '../../../helper/registry';
+import { loadXmlParser } from '../../../functions/xml_reader';
 import type { BannerClickModel } from '../../../models/banner_click_model';
 import { frameSize } from '../../../platform/phone_frame';
 import { DESIGN_WIDTH, h, r, w } from '../../../platform/screen_scaling';
@@ -34,6 +35,9 @@ export function HomeBanners({ scroller }: { scroller: HomeScrollController }) {
   useEffect(() => {
     let live = true;
     const controller = find(ProductController);
+    // The default pictures' listing is read with the XML reader (its own chunk in a browser):
+    // its code comes while the banners are asked for, not after the listing has arrived.
+    loadXmlParser().catch(() => undefined);
     // getBannersList never fails outwards; whatever it gathered is shown.
     void controller.getBannersList().then(() => {
       if (live) setBanners([...controller.banners]);
