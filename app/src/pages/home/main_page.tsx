@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ProductController } from '../../controller/product_controller';
@@ -30,7 +30,9 @@ export const MainPage = observer(function MainPage() {
   useEffect(() => {
     let live = true;
     void controller.getProductsPreview().then(() => {
-      if (live) setLoaded(true);
+      // The list's first rows are many cards: as a transition React draws them in slices,
+      // giving the browser a turn between them, rather than in one long task.
+      if (live) startTransition(() => setLoaded(true));
     });
     return () => {
       live = false;
@@ -81,7 +83,7 @@ export const MainPage = observer(function MainPage() {
           onScroll={onScroll}
           scrollEventThrottle={16}
           initialNumToRender={4}
-          maxToRenderPerBatch={4}
+          maxToRenderPerBatch={1}
           windowSize={WINDOW_SIZE}
           showsVerticalScrollIndicator={false}
         />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ColorConstants, css, withOpacity } from '../../../constants/color_constants';
 import { ProductController } from '../../../controller/product_controller';
@@ -40,7 +40,7 @@ export function HomeBanners({ scroller }: { scroller: HomeScrollController }) {
     loadXmlParser().catch(() => undefined);
     // getBannersList never fails outwards; whatever it gathered is shown.
     void controller.getBannersList().then(() => {
-      if (live) setBanners([...controller.banners]);
+      if (live) startTransition(() => setBanners([...controller.banners]));
     });
     return () => {
       live = false;

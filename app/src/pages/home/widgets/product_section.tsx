@@ -61,7 +61,7 @@ export const ProductSection = memo(function ProductSection({ section }: { sectio
         renderItem={renderCard}
         getItemLayout={itemLayout}
         initialNumToRender={3}
-        maxToRenderPerBatch={4}
+        maxToRenderPerBatch={2}
         windowSize={3}
         removeClippedSubviews
         showsHorizontalScrollIndicator={false}
