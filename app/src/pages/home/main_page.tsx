@@ -23,16 +23,19 @@ const WINDOW_SIZE = 1 + 2 * Math.ceil(PREPARED_BEYOND / DESIGN_HEIGHT);
 /** The home page: header with the menu and the search box, then banners, chips and one section per category. */
 export const MainPage = observer(function MainPage() {
   const controller = find(ProductController);
-  const [loaded, setLoaded] = useState(false);
+  // 'top' draws the banners and chips alone, so their loading starts at once; the rows follow.
+  const [drawn, setDrawn] = useState<'nothing' | 'top' | 'all'>('nothing');
   const [scroller] = useState(() => new HomeScrollController());
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
     let live = true;
     void controller.getProductsPreview().then(() => {
-      // The list's first rows are many cards: as a transition React draws them in slices,
-      // giving the browser a turn between them, rather than in one long task.
-      if (live) startTransition(() => setLoaded(true));
+      if (!live) return;
+      setDrawn('top');
+      // The first rows are many cards: as a transition React draws them in slices, giving
+      // the browser a turn between them, rather than in one long task.
+      startTransition(() => setDrawn('all'));
     });
     return () => {
       live = false;
@@ -44,6 +47,8 @@ export const MainPage = observer(function MainPage() {
     () => homeEntries(homeSections(categories, products, filteredProducts, filterCategory), usesGrids(categories)),
     [categories, products, filteredProducts, filterCategory],
   );
+
+  const listed = useMemo(() => (drawn === 'all' ? entries : entries.slice(0, 1)), [drawn, entries]);
 
   const renderEntry: ListRenderItem<HomeEntry> = useCallback(
     ({ item }) => {
@@ -71,13 +76,13 @@ export const MainPage = observer(function MainPage() {
         </View>
         <HomeSearchWidget />
       </View>
-      {!loaded ? (
+      {drawn === 'nothing' ? (
         <CustomLoading />
       ) : (
         <FlatList
           testID="home-list"
           ref={scroller.attach}
-          data={entries}
+          data={listed}
           keyExtractor={(entry) => entry.key}
           renderItem={renderEntry}
           onScroll={onScroll}

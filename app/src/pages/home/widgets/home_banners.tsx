@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ColorConstants, css, withOpacity } from '../../../constants/color_constants';
 import { ProductController } from '../../../controller/product_controller';
@@ -40,7 +40,8 @@ export function HomeBanners({ scroller }: { scroller: HomeScrollController }) {
     loadXmlParser().catch(() => undefined);
     // getBannersList never fails outwards; whatever it gathered is shown.
     void controller.getBannersList().then(() => {
-      if (live) startTransition(() => setBanners([...controller.banners]));
+      // Drawn at once, ahead of the rows still being drawn: the current banner is the page's largest picture.
+      if (live) setBanners([...controller.banners]);
     });
     return () => {
       live = false;

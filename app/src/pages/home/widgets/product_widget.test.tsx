@@ -76,7 +76,8 @@ describe('cards of the demo shop', () => {
   /** The home page on the demo catalogue, and a product whose first size is in stock. */
   async function home(): Promise<ProductPreviewModel> {
     await renderApp();
-    await screen.findByTestId('home-list', {}, { timeout: 10_000 });
+    // The list draws its banners and chips first, then its rows.
+    await screen.findAllByTestId(/^section-title-/, {}, { timeout: 10_000 });
     const cart = find(CartController);
     for (const product of find(ProductController).products.slice(0, 6)) {
       const full = await cart.getProduct(product.productID);
@@ -94,7 +95,8 @@ describe('cards of the demo shop', () => {
 
     await screen.findByTestId('home-list', {}, { timeout: 10_000 });
     expect(screen.queryByTestId('loading')).toBeNull();
-    expect(screen.getAllByTestId(/^section-title-/).length).toBeGreaterThan(1);
+    // The banners and chips come first, the rows right after them.
+    expect((await screen.findAllByTestId(/^section-title-/)).length).toBeGreaterThan(1);
   });
 
   it("a tap on the card opens the product's details", async () => {
