@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
+import { precompressWeb } from '../../app/scripts/precompress_web.mjs';
 import { preloadFonts } from '../../app/scripts/preload_fonts.mjs';
 import { repoRoot } from './paths.mjs';
 
@@ -17,6 +18,8 @@ export function exportWeb(projectDir, outputDir, extraArgs = []) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`expo export failed in ${relative(repoRoot, projectDir)}`);
+  // Served as the app's build is (build:web), so a blank app measured beside it is served alike.
+  precompressWeb(outputDir);
 }
 
 /** The app's web build as `build:web` makes it (app/package.json). */

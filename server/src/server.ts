@@ -9,7 +9,7 @@ import { callPath, installIdHeaderCheck } from './context.js';
 import { DEFAULT_DEMO_MEMBER_PASSWORD, seedDemoMember, seedDemoShop, seedEmailDemoMember, seedPickupAddress } from './seed.js';
 import { seedCatalogue, type CatalogueSize } from './seed_catalogue.js';
 import { installIdempotency, type IdempotencyOptions } from './idempotency.js';
-import { webFileHeaders } from './web_files.js';
+import { varyOnEncoding, webFileHeaders } from './web_files.js';
 import { LookupStore } from './data/lookups.js';
 import { CatalogueStore } from './data/catalogue.js';
 import { BlobStore } from './data/blobs.js';
@@ -227,7 +227,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', cacheControl: false, setHeaders: webFileHeaders });
+    // The build writes its files once more compressed (`<file>.br`, `<file>.gz`, app/scripts/precompress_web.mjs)
+    // at a quality too slow to reach per request; those are sent when the caller takes them.
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', cacheControl: false, setHeaders: webFileHeaders, preCompressed: true });
+    app.addHook('onSend', async (_request, reply, payload) => {
+      varyOnEncoding(reply);
+      return payload;
+    });
   }
 
   return app;

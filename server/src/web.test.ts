@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { startServer, type TestServer } from './test_support.js';
 
 const INDEX = '<!doctype html><title>shop</title>';
@@ -12,6 +12,10 @@ const HASH = '0123456789abcdef0123456789abcdef';
 const BUNDLE = `_expo/static/js/web/entry-${HASH}.js`;
 const BUNDLE_TEXT = 'globalThis.shop = "storefront";\n'.repeat(200);
 const FONT = `assets/node_modules/font/Blinker_400Regular.${HASH}.ttf`;
+// A script the build also wrote compressed beside itself; the copies say which file was sent.
+const PACKED = `_expo/static/js/web/__common-${HASH}.js`;
+const PACKED_TEXT = 'globalThis.common = "plain";\n'.repeat(100);
+const PACKED_COPY_TEXT = 'globalThis.common = "compressed copy";\n'.repeat(100);
 
 describe('web app', () => {
   let server: TestServer;
@@ -26,6 +30,9 @@ describe('web app', () => {
     writeFileSync(join(web, BUNDLE), BUNDLE_TEXT);
     mkdirSync(join(web, 'assets/node_modules/font'), { recursive: true });
     writeFileSync(join(web, FONT), 'font');
+    writeFileSync(join(web, PACKED), PACKED_TEXT);
+    writeFileSync(join(web, `${PACKED}.br`), brotliCompressSync(PACKED_COPY_TEXT));
+    writeFileSync(join(web, `${PACKED}.gz`), gzipSync(PACKED_COPY_TEXT));
     writeFileSync(join(root, 'secret.txt'), 'TOP-SECRET');
     server = await startServer({ webDir: web });
   });
@@ -80,6 +87,23 @@ describe('web app', () => {
       assert.equal(res.headers['content-encoding'], c.encoding);
       assert.equal(c.decode(res.rawPayload).toString(), BUNDLE_TEXT);
       if (c.encoding) assert.ok(res.rawPayload.length < BUNDLE_TEXT.length / 5, `${res.rawPayload.length} bytes`);
+    });
+  }
+
+  const copies = [
+    { accept: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync, text: PACKED_COPY_TEXT },
+    { accept: 'gzip', encoding: 'gzip', decode: gunzipSync, text: PACKED_COPY_TEXT },
+    { accept: 'identity', encoding: undefined, decode: (body: Buffer) => body, text: PACKED_TEXT },
+  ];
+  for (const c of copies) {
+    it(`sends a script's compressed copy from the build (${c.encoding ?? 'none'}) to a browser accepting ${c.accept}, as the script it stands for`, async () => {
+      const res = await server.app.inject({ method: 'GET', url: `/${PACKED}`, headers: { 'accept-encoding': c.accept } });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-encoding'], c.encoding);
+      assert.equal(c.decode(res.rawPayload).toString(), c.text);
+      assert.match(String(res.headers['content-type']), /javascript/);
+      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+      if (c.encoding) assert.match(String(res.headers.vary), /accept-encoding/i);
     });
   }
 
