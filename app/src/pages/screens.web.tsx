@@ -48,15 +48,15 @@ export const screens = {
     (m) => m.EditProfilePage,
   ),
   OrdersPage: lazyScreen(
-    () => import('./placeholders'),
+    () => import('./home/home_page'),
     (m) => m.OrdersPage,
   ),
   CartPage: lazyScreen(
-    () => import('./cart/cart_page'),
+    () => import('./home/home_page'),
     (m) => m.CartPage,
   ),
   ProfilePage: lazyScreen(
-    () => import('./profile/profile_page'),
+    () => import('./home/home_page'),
     (m) => m.ProfilePage,
   ),
   AddressPage: lazyScreen(
@@ -68,7 +68,7 @@ export const screens = {
     (m) => m.SaveAddressPage,
   ),
   OrderConfirmPage: lazyScreen(
-    () => import('./placeholders'),
+    () => import('./home/home_page'),
     (m) => m.OrderConfirmPage,
   ),
   NotificationPage: lazyScreen(

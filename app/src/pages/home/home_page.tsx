@@ -6,7 +6,13 @@ import { MainPageController } from '../../controller/main_page_controller';
 import { globals } from '../../helper/globals';
 import { pushNamed } from '../../helper/navigation';
 import { find } from '../../helper/registry';
-import { CartPage, OrderConfirmPage, OrdersPage, ProfilePage } from '../placeholders';
+import { CartPage } from '../cart/cart_page';
+import { OrderConfirmPage, OrdersPage } from '../placeholders';
+import { ProfilePage } from '../profile/profile_page';
+
+// The shell's tab pages travel with the shell: the screen table takes them from here, so in a
+// browser they load in the shell's chunk rather than in the code every first screen loads.
+export { CartPage, OrderConfirmPage, OrdersPage, ProfilePage };
 import { MainPage } from './main_page';
 import { BottomBar, ORDER_CONFIRMATION_INDEX } from './bottom_bar';
 import { SHELL_PAGE_TITLES } from '../screen_titles';
