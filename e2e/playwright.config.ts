@@ -50,8 +50,10 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DB_FILE: join(server.dataDir, 'storefront.sqlite'),
       TEST_MODE: '1',
-      // Every journey asks from the same address; each journey still uses numbers of its own.
-      VERIFICATION_SENDS_PER_15_MINUTES: '60',
+      // Every journey calls from the same address, so the per-client limits would count the whole
+      // run as one shopper (ten registrations or profile saves a minute). The limits are the
+      // server tests' business; the sandbox's own limit of codes per number still holds.
+      RATE_LIMIT_PER_MINUTE: '0',
       WEB_DIR: webDir,
     },
   },
