@@ -21,8 +21,9 @@ jest.mock('expo-file-system', () => {
   process.on('exit', () => fs.rmSync(root, { recursive: true, force: true }));
   class File {
     private readonly path: string;
-    constructor(directory: { path: string }, name: string) {
-      this.path = path.join(directory.path, name);
+    // As the library's: a folder and a name, or a file:// address.
+    constructor(...parts: ({ path: string } | string)[]) {
+      this.path = path.join(...parts.map((part) => (typeof part === 'string' ? part.replace(/^file:\/\//, '') : part.path)));
     }
     get uri() {
       return `file://${this.path}`;

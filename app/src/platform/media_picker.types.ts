@@ -9,6 +9,8 @@ export interface MediaFile {
   type: string;
   /** Its length in bytes. */
   size: number;
+  /** Where the file lies on the device, when it came from one (a native cropper reads it there). */
+  uri?: string;
 }
 
 export type MediaSource = 'camera' | 'gallery';
