@@ -1,6 +1,6 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { ColorConstants, css, withOpacity } from '../constants/color_constants';
+import { ColorConstants, css } from '../constants/color_constants';
 import { MemberController } from '../controller/member_controller';
 import { find } from '../helper/registry';
 import { trace } from '../helper/trace';
@@ -13,7 +13,8 @@ import { h, r, sp, w } from '../platform/screen_scaling';
 import { AddMobileNumber } from '../pages/profile/add_mobile_number';
 import { AppText } from '../widgets/app_text';
 import { Icons } from '../widgets/icons';
-import { insertOverlay, type OverlayEntry } from '../widgets/overlay_layer';
+import { BottomSheet, openSheet } from '../widgets/bottom_sheet';
+import { insertOverlay } from '../widgets/overlay_layer';
 import { CustomElevatedButton, CustomLoading, CustomOutlineButton } from '../widgets/mini_widgets';
 import { ModalFrame } from '../widgets/modal_frame';
 import { SvgIcon, type IconAsset } from '../widgets/svg_icon';
@@ -105,38 +106,6 @@ export function editImage(image: CropImage, look: CropLook): Promise<CropArea | 
 // beside it, the back key or Escape closes it.
 
 /** Opens the sheet `build` draws; `close` takes it away again (a second call does nothing). */
-function openSheet(what: string, build: (close: () => void) => ReactNode): void {
-  try {
-    let entry: OverlayEntry | undefined;
-    const close = () => {
-      entry?.remove();
-      entry = undefined;
-    };
-    entry = insertOverlay(() => build(close));
-  } catch (error) {
-    trace(`The ${what} sheet could not be shown:`, (error as Error).message);
-  }
-}
-
-interface BottomSheetProps {
-  label: string;
-  close: () => void;
-  testID: string;
-  children: ReactNode;
-  /** The sheet's height as a share of the screen's; as high as its content when absent. */
-  height?: `${number}%`;
-}
-
-function BottomSheet({ label, close, testID, children, height }: BottomSheetProps) {
-  return (
-    <ModalFrame testID={testID} label={label} onDismiss={close}>
-      {/* A tap beside the sheet closes it; the keyboard and screen readers have Escape. */}
-      <Pressable style={sheetStyles.scrim} onPress={close} accessible={false} tabIndex={-1} />
-      <View style={[sheetStyles.sheet, height === undefined ? undefined : { height }]}>{children}</View>
-    </ModalFrame>
-  );
-}
-
 function MediaChoice({ icon, text, onPress, testID }: { icon: IconAsset; text: string; onPress: () => void; testID: string }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={sheetStyles.choice}>
@@ -224,19 +193,6 @@ export function showDeleteAccount(): void {
 }
 
 const sheetStyles = StyleSheet.create({
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: css(withOpacity(ColorConstants.black, 0.45)) },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: w(20),
-    paddingTop: h(20),
-    paddingBottom: h(24),
-    borderTopLeftRadius: r(15),
-    borderTopRightRadius: r(15),
-    backgroundColor: css(ColorConstants.scaffoldBgColor),
-  },
   choices: { flexDirection: 'row', justifyContent: 'space-evenly' },
   choice: { alignItems: 'center', gap: h(8), padding: w(10) },
   choiceIcon: {

@@ -3,14 +3,13 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../config';
 import { ColorConstants, css, withOpacity } from '../../constants/color_constants';
-import { trace } from '../../helper/trace';
 import { FontFamily } from '../../platform/fonts';
 import { h, r, sp, w } from '../../platform/screen_scaling';
 import { AppText } from '../../widgets/app_text';
 import { Icons } from '../../widgets/icons';
 import { CustomElevatedButton } from '../../widgets/mini_widgets';
 import { ModalFrame } from '../../widgets/modal_frame';
-import { insertOverlay, type OverlayEntry } from '../../widgets/overlay_layer';
+import { openSheet } from '../../widgets/bottom_sheet';
 import { callSupport, mailSupport, shownSupportNumber } from './contact_links';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -70,16 +69,7 @@ function ContactSupportSheet({ close }: { close: () => void }) {
 
 /** Opens the sheet with the support number and e-mail over the current screen. */
 export function showContactSupport(): void {
-  try {
-    let entry: OverlayEntry | undefined;
-    const close = () => {
-      entry?.remove();
-      entry = undefined;
-    };
-    entry = insertOverlay(() => <ContactSupportSheet close={close} />);
-  } catch (error) {
-    trace('The contact sheet could not be shown:', (error as Error).message);
-  }
+  openSheet('contact', (close) => <ContactSupportSheet close={close} />);
 }
 
 const styles = StyleSheet.create({
