@@ -3,4 +3,3 @@
 // script stays as small as a blank app's.
 export { startUp } from './startup';
 export { loadAppFonts, MyApp } from './my_app';
-export { loadFirstScreenCode } from './pages/first_screen_code';

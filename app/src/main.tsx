@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { loadFirstScreenCode } from './pages/first_screen_code';
 
 const appBundle = () => import('./app_bundle');
 
@@ -21,9 +22,9 @@ let app: Promise<ComponentType> | undefined;
 
 /** Start-up and the screen tree, begun once; resolves to the root screen when both are done. */
 export function loadApp(): Promise<ComponentType> {
-  // Start-up goes first once the chunk is there: the fonts' work and the first screen's
-  // code are not on its path.
-  app ??= Promise.all([main(), loadScreens(), appBundle().then((bundle) => bundle.loadFirstScreenCode())]).then(([, MyApp]) => MyApp);
+  // Start-up goes first once the chunk is there: the fonts' work is not on its path. The
+  // first screen's code is asked for beside the app's chunk, not after it.
+  app ??= Promise.all([main(), loadScreens(), loadFirstScreenCode()]).then(([, MyApp]) => MyApp);
   return app;
 }
 

@@ -106,10 +106,14 @@ describe('banners', () => {
     isCancel: false,
   });
 
-  it('takes the seeded current banners and tops up with the default pictures to four', async () => {
+  it('takes the seeded current banners and tops up with the default pictures to four, asking once when two callers ask at once', async () => {
     const controller = controllerAt(new Date());
     await controller.getProductsPreview();
+    await server.clearCalls();
+    await Promise.all([controller.getBannersList(), controller.getBannersList()]);
     await controller.getBannersList();
+    const paths = (await server.calls()).map((call) => call.path);
+    expect(paths).toEqual([BANNERS]);
     const kinds = controller.banners.map((b) => b.bannerType);
     expect(controller.banners).toHaveLength(4);
     expect(kinds.filter((kind) => kind !== ClickType.none).length).toBeGreaterThan(0);

@@ -33,6 +33,9 @@ export class ProductController {
   // The catalogue load under way: a second screen asking meanwhile (a list opened by its
   // address, over the home page) waits for it instead of loading it again.
   private previewsLoading: Promise<void> | undefined;
+  // The banners' load under way: the home page starts it as soon as the catalogue is in, and
+  // the banner area, drawn a moment later, waits for that one instead of asking twice.
+  private bannersLoading: Promise<void> | undefined;
 
   constructor(now: () => Date = () => new Date()) {
     const api = find(QuenzoApi);
@@ -41,7 +44,10 @@ export class ProductController {
     this.now = now;
     // The lists are replaced whole, never edited in place, so only the reference is observed:
     // a search over a large catalogue then costs a filter, not a deep copy.
-    makeAutoObservable<this, 'productRepo' | 'lookUpRepo' | 'now' | 'indexed' | 'previewsLoading' | 'loadPreviews'>(
+    makeAutoObservable<
+      this,
+      'productRepo' | 'lookUpRepo' | 'now' | 'indexed' | 'previewsLoading' | 'loadPreviews' | 'bannersLoading' | 'loadBanners'
+    >(
       this,
       {
         products: observableRef,
@@ -55,6 +61,8 @@ export class ProductController {
         indexed: false,
         previewsLoading: false,
         loadPreviews: false,
+        bannersLoading: false,
+        loadBanners: false,
       },
       { autoBind: true },
     );
@@ -121,8 +129,15 @@ export class ProductController {
   }
 
   /** Up to four carousel pictures: current banners first, then the shop's defaults. */
-  async getBannersList(): Promise<void> {
-    if (this.banners.length > 0) return;
+  getBannersList(): Promise<void> {
+    if (this.banners.length > 0) return Promise.resolve();
+    this.bannersLoading ??= this.loadBanners().finally(() => {
+      this.bannersLoading = undefined;
+    });
+    return this.bannersLoading;
+  }
+
+  private async loadBanners(): Promise<void> {
     try {
       const envelope = await this.productRepo.getAllBanners();
       if (!envelope.isOk) return;
@@ -150,5 +165,6 @@ export class ProductController {
     this.categories = [];
     this.filterCategory = -1;
     this.banners = [];
+    this.bannersLoading = undefined;
   }
 }

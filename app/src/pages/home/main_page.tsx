@@ -11,6 +11,7 @@ import { CustomDrawer } from './custom_drawer';
 import { homeEntries, homeSections, usesGrids, type HomeEntry } from './home_sections';
 import { HomeScrollController } from './home_scroll_controller';
 import { HomeCategoryWidget } from './widgets/home_category_widget';
+import { loadBanners } from './widgets/home_banners';
 import { HomeSearchWidget } from './widgets/home_search_widget';
 import { ProductGridRow, ProductSection } from './widgets/product_section';
 
@@ -32,6 +33,9 @@ export const MainPage = observer(function MainPage() {
     let live = true;
     void controller.getProductsPreview().then(() => {
       if (!live) return;
+      // The banners come after the catalogue (they are chosen from it), asked for before
+      // anything is drawn: the current banner is the page's largest picture.
+      void loadBanners(controller);
       setDrawn('top');
       // The first rows are many cards: as a transition React draws them in slices, giving
       // the browser a turn between them, rather than in one long task.

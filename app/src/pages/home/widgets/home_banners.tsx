@@ -29,17 +29,26 @@ function BannerPlaceholder() {
   );
 }
 
+/**
+ * Starts the carousel's loading, or joins the one under way. The home page calls it as soon
+ * as the catalogue is in, before drawing anything, so the banners are asked for at once.
+ */
+export function loadBanners(controller: ProductController): Promise<void> {
+  // The default pictures' listing is read with the XML reader (its own chunk in a browser):
+  // its code comes while the banners are asked for, not after the listing has arrived.
+  loadXmlParser().catch(() => undefined);
+  // getBannersList never fails outwards.
+  return controller.getBannersList();
+}
+
 /** The banner area: loads the carousel's pictures once, then shows them. */
 export function HomeBanners({ scroller }: { scroller: HomeScrollController }) {
   const [banners, setBanners] = useState<readonly BannerClickModel[] | undefined>(undefined);
   useEffect(() => {
     let live = true;
     const controller = find(ProductController);
-    // The default pictures' listing is read with the XML reader (its own chunk in a browser):
-    // its code comes while the banners are asked for, not after the listing has arrived.
-    loadXmlParser().catch(() => undefined);
-    // getBannersList never fails outwards; whatever it gathered is shown.
-    void controller.getBannersList().then(() => {
+    // Whatever the loading gathered is shown.
+    void loadBanners(controller).then(() => {
       // Drawn at once, ahead of the rows still being drawn: the current banner is the page's largest picture.
       if (live) setBanners([...controller.banners]);
     });
