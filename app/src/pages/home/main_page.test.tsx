@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { aLookup, aPreview } from '../../../test/fixtures';
 import { freshRegistry } from '../../../test/fresh_app';
+import { useTestServer } from '../../../test/hooks';
 import { renderApp } from '../../../test/render_app';
 import { ProductController } from '../../controller/product_controller';
 import { navigationRef } from '../../functions/navigator';
@@ -33,8 +34,22 @@ const cardsIn = (root: ReturnType<typeof screen.getByTestId>) =>
 const homeList = () => screen.getByTestId('home-list');
 const sectionTitles = () => screen.queryAllByTestId(/^section-title-/).map((title) => title.props.children);
 
+const server = useTestServer();
+
 beforeEach(async () => {
   await freshRegistry();
+});
+
+describe('MainPage loading', () => {
+  // The page asks for the banners once the catalogue is in; the banner area, drawn next, joins that load.
+  it('loads the catalogue, then the banners once, and shows the carousel', async () => {
+    await server.clearCalls();
+    await renderApp();
+    expect(await screen.findByTestId('banner-current')).toBeTruthy();
+    expect(screen.getByTestId('home-list')).toBeTruthy();
+    const paths = (await server.calls()).map((call) => call.path).filter((path) => path.startsWith('api/'));
+    expect(paths).toEqual(['api/Lookup/listbymember', 'api/Customer/productlist', 'api/Member/banner/listbyvendor']);
+  });
 });
 
 describe('MainPage sections', () => {
