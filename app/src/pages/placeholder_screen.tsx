@@ -1,6 +1,6 @@
 import type { FunctionComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CustomAppBar } from '../widgets/custom_app_bar';
+import { PageHeader } from './page_header';
 
 /**
  * A screen that is not built yet: only its frame (the page header where the finished
@@ -10,7 +10,7 @@ export function placeholderScreen(name: string, { withAppBar = false } = {}): Fu
   function Placeholder() {
     return (
       <View style={styles.page} testID={name}>
-        {withAppBar ? <CustomAppBar /> : null}
+        {withAppBar ? <PageHeader /> : null}
       </View>
     );
   }

@@ -1,29 +1,30 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { CustomDrawer } from '../pages/home/custom_drawer';
 import { h, w } from '../platform/screen_scaling';
-import { AccountButton, NotificationButton } from './mini_widgets';
 
-/** The page header: the menu button, an empty title, and the bell and account buttons. */
-export function CustomAppBar() {
+export interface CustomAppBarProps {
+  /** The leading slot, 40 wide: the menu button. */
+  leading: ReactNode;
+  /** The row at the end: the bell and account buttons. */
+  actions: ReactNode;
+}
+
+/** The page header: the leading slot, an empty title 55 high, and the actions. */
+export function CustomAppBar({ leading, actions }: CustomAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="app-bar">
-      <View style={styles.leading}>
-        <CustomDrawer />
-      </View>
+      <View style={styles.leading}>{leading}</View>
       <View style={styles.title} />
-      <View style={styles.actions}>
-        <NotificationButton />
-        <AccountButton />
-      </View>
+      <View style={styles.actions}>{actions}</View>
     </View>
   );
 }
 
-/** The page header, as screens place it at their top. */
-export function customAppBar() {
-  return <CustomAppBar />;
+/** The page header, as the kit's other pieces are called. */
+export function customAppBar(leading: ReactNode, actions: ReactNode) {
+  return <CustomAppBar leading={leading} actions={actions} />;
 }
 
 const styles = StyleSheet.create({

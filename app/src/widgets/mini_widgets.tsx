@@ -1,15 +1,11 @@
-// The kit of buttons, titles, the spinner and the two header buttons.
+// The kit of buttons, titles, the spinner and the two header buttons; the screens hand the
+// header buttons what they show and what a tap does (`pages/header_buttons.tsx`).
 import { Image } from 'expo-image';
-import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { ColorConstants, boxShadowCss, css, withOpacity } from '../constants/color_constants';
-import { MemberController } from '../controller/member_controller';
-import { shownPhotoAddress } from '../controller/member_rules';
-import { NotificationController } from '../controller/notification_controller';
-import { back, canGoBack, push } from '../helper/navigation';
-import { find } from '../helper/registry';
+import { back, canGoBack } from '../helper/navigation';
 import { FontFamily } from '../platform/fonts';
 import { h, r, sp, w } from '../platform/screen_scaling';
 import { AppText } from './app_text';
@@ -177,16 +173,18 @@ export function CustomLoading({ label = 'Loading' }: { label?: string } = {}) {
   );
 }
 
-/** The header's account avatar; nothing while nobody is signed in. */
-export const AccountButton = observer(function AccountButton() {
-  const member = find(MemberController).member;
-  if (!member) return null;
-  const photo = shownPhotoAddress(member.profilePhoto);
-  const open = () => push('ProfilePage');
+export interface AccountButtonProps {
+  /** The address of the member's photo, or undefined for the person icon. */
+  photo: string | undefined;
+  onPress: () => void;
+}
+
+/** The header's account avatar: the member's photo, or the person icon in a round holder. */
+export function AccountButton({ photo, onPress }: AccountButtonProps) {
   if (photo !== undefined) {
     const size = r(36);
     return (
-      <Pressable testID="account-button" accessibilityRole="button" accessibilityLabel="Profile" onPress={open}>
+      <Pressable testID="account-button" accessibilityRole="button" accessibilityLabel="Profile" onPress={onPress}>
         <Image
           testID="account-photo"
           accessibilityLabel=""
@@ -203,13 +201,13 @@ export const AccountButton = observer(function AccountButton() {
       testID="account-button"
       accessibilityRole="button"
       accessibilityLabel="Profile"
-      onPress={open}
+      onPress={onPress}
       style={[styles.center, { width: r(40), height: r(40), borderRadius: r(20), padding: r(9) }]}
     >
       <SvgIcon testID="account-placeholder" icon={Icons.Profile} width={w(15)} color={ColorConstants.black} />
     </Pressable>
   );
-});
+}
 
 /** The bell's badge: none for 0, the number up to 99, then "99+". */
 export function badgeText(count: number): string | null {
@@ -217,18 +215,23 @@ export function badgeText(count: number): string | null {
   return count >= 100 ? '99+' : String(count);
 }
 
+export interface NotificationButtonProps {
+  /** Without a member the bell's place is a 15-wide gap. */
+  signedIn: boolean;
+  unreadCount: number;
+  onPress: () => void;
+}
+
 /** The header's bell with the unread badge; a 15-wide gap while nobody is signed in. */
-export const NotificationButton = observer(function NotificationButton() {
-  const notifications = find(NotificationController);
-  const member = find(MemberController).member;
-  if (!member) return <View testID="notification-gap" style={{ width: w(15) }} />;
-  const badge = badgeText(notifications.unreadCount);
+export function NotificationButton({ signedIn, unreadCount, onPress }: NotificationButtonProps) {
+  if (!signedIn) return <View testID="notification-gap" style={{ width: w(15) }} />;
+  const badge = badgeText(unreadCount);
   return (
     <Pressable
       testID="notification-button"
       accessibilityRole="button"
       accessibilityLabel="Notifications"
-      onPress={() => push('NotificationPage')}
+      onPress={onPress}
       style={[styles.center, { width: w(25), height: h(35) }]}
     >
       <SvgIcon icon={Icons.Notification} width={w(25)} height={h(35)} color={ColorConstants.black} />
@@ -241,7 +244,7 @@ export const NotificationButton = observer(function NotificationButton() {
       )}
     </Pressable>
   );
-});
+}
 
 // The kit by the names the rest of the app knows, called like functions with the
 // positional arguments first: customElevatedButton(save, 'Save', { isRounded: true }).
@@ -258,8 +261,8 @@ export const titleText = (text: string) => <TitleText text={text} />;
 export const title = (text: string) => <Title text={text} />;
 export const customBackButton = () => <CustomBackButton />;
 export const customLoading = () => <CustomLoading />;
-export const accountButton = () => <AccountButton />;
-export const notificationButton = () => <NotificationButton />;
+export const accountButton = (props: AccountButtonProps) => <AccountButton {...props} />;
+export const notificationButton = (props: NotificationButtonProps) => <NotificationButton {...props} />;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

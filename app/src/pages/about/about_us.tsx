@@ -3,10 +3,10 @@ import { config } from '../../config';
 import { pageLoading } from '../../functions/modal_sheets';
 import { push } from '../../helper/navigation';
 import { h, w } from '../../platform/screen_scaling';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { Icons } from '../../widgets/icons';
 import { TitleText } from '../../widgets/mini_widgets';
 import { MenuCard, menuCardColumn } from '../../widgets/menu_card';
+import { PageHeader } from '../page_header';
 import { shareApp } from './share_app';
 
 const ENTRIES = [
@@ -19,7 +19,7 @@ const ENTRIES = [
 export function AboutUs() {
   return (
     <View style={styles.page} testID="AboutUs">
-      <CustomAppBar />
+      <PageHeader />
       <ScrollView contentContainerStyle={styles.content}>
         <TitleText text="About us" />
         <View style={menuCardColumn}>

@@ -3,15 +3,15 @@ import { WebView } from 'react-native-webview';
 import { ColorConstants, css } from '../../constants/color_constants';
 import type { ScreenProps } from '../../helper/navigation_types';
 import { h, w } from '../../platform/screen_scaling';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomLoading, TitleText } from '../../widgets/mini_widgets';
+import { PageHeader } from '../page_header';
 
 /** A legal page inside the app: the maker's page in the app's own web view, under the header. */
 export function LegalPage({ route }: ScreenProps<'LegalPage'>) {
   const { url, title } = route.params;
   return (
     <View style={styles.page} testID="LegalPage">
-      <CustomAppBar />
+      <PageHeader />
       <View style={styles.title}>
         <TitleText text={title} />
       </View>

@@ -1,16 +1,16 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { h, w } from '../../platform/screen_scaling';
 import { TitleText } from '../../widgets/mini_widgets';
 import type { ScreenProps } from '../../helper/navigation_types';
+import { PageHeader } from '../page_header';
 
 /** A legal page inside the app: the maker's page in a frame under the header. */
 export function LegalPage({ route }: ScreenProps<'LegalPage'>) {
   const { url, title } = route.params;
   return (
     <View style={styles.page} testID="LegalPage">
-      <CustomAppBar />
+      <PageHeader />
       <View style={styles.title}>
         <TitleText text={title} />
       </View>

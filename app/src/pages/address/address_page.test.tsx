@@ -11,7 +11,7 @@ import type { RootStackParamList } from '../../helper/navigation_types';
 import { find } from '../../helper/registry';
 import { installScheduler, timerScheduler } from '../../helper/scheduler';
 import type { MemberModel } from '../../models/member_model';
-import { AddressWidget } from '../../widgets/address_widget';
+import { AddressWidget } from './address_widget';
 import { navigationRef } from '../../functions/navigator';
 import { anAddress } from '../../../test/fixtures';
 import { NO_ADDRESSES } from './address_page';

@@ -10,11 +10,11 @@ import { find } from '../../helper/registry';
 import { trace } from '../../helper/trace';
 import { FontFamily } from '../../platform/fonts';
 import { h, sp, w } from '../../platform/screen_scaling';
-import { AddressWidget } from '../../widgets/address_widget';
 import { AppText } from '../../widgets/app_text';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomElevatedButton, CustomLoading, CustomOutlineButton, TitleText } from '../../widgets/mini_widgets';
+import { PageHeader } from '../page_header';
 import { AddressIcons } from './address_icons';
+import { AddressWidget } from './address_widget';
 
 export const NO_ADDRESSES = 'There are no addresses saved. Please add an address to place your order.';
 
@@ -104,7 +104,7 @@ export function AddressPage({ route }: ScreenProps<'AddressPage'>) {
   const isBuyNow = route.params?.isBuyNow === true;
   return (
     <View style={styles.flex} testID="AddressPage">
-      <CustomAppBar />
+      <PageHeader />
       <AddressList />
       <View style={{ paddingHorizontal: w(20), paddingVertical: h(12) }}>
         <Footer fromCheckout={fromCheckout} isBuyNow={isBuyNow} />

@@ -12,13 +12,13 @@ import { trace } from '../../helper/trace';
 import type { AddressModel } from '../../models/address_model';
 import { FontFamily } from '../../platform/fonts';
 import { h, sp, w } from '../../platform/screen_scaling';
-import { AddressTypeWidget } from '../../widgets/address_type_widget';
 import { AppText } from '../../widgets/app_text';
 import { CheckBoxMark } from '../../widgets/check_box_mark';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomTextField } from '../../widgets/custom_text_field';
 import { Form, useForm } from '../../widgets/form';
 import { CustomElevatedButton, CustomLoading, TitleText } from '../../widgets/mini_widgets';
+import { PageHeader } from '../page_header';
+import { AddressTypeWidget } from './address_type_widget';
 
 type AddressKey = 'houseNo' | 'address1' | 'address2' | 'zipCode' | 'city' | 'state' | 'country' | 'alternateNo' | 'landmark';
 
@@ -157,7 +157,7 @@ export const SaveAddressPage = observer(function SaveAddressPage({ route }: Scre
   }, [book, existing]);
   return (
     <View style={styles.flex} testID="SaveAddressPage">
-      <CustomAppBar />
+      <PageHeader />
       {looking ? (
         <CustomLoading />
       ) : (

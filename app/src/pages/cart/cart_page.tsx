@@ -13,9 +13,9 @@ import { trace } from '../../helper/trace';
 import { FontFamily } from '../../platform/fonts';
 import { h, r, sp, w } from '../../platform/screen_scaling';
 import { AppText } from '../../widgets/app_text';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomElevatedButton, TitleText } from '../../widgets/mini_widgets';
 import { SvgIcon } from '../../widgets/svg_icon';
+import { PageHeader } from '../page_header';
 import { CartIcons } from './cart_icons';
 import { CartItemWidget } from './widgets/cart_item_widget';
 
@@ -78,7 +78,7 @@ export function CartPage() {
   useViewCartReport();
   return (
     <View style={styles.flex} testID="CartPage">
-      <CustomAppBar />
+      <PageHeader />
       <CartBody />
     </View>
   );

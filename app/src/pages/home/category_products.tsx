@@ -8,7 +8,8 @@ import { find } from '../../helper/registry';
 import type { LookUpModel } from '../../models/lookup_model';
 import type { ProductPreviewModel } from '../../models/product_preview_model';
 import { h, w } from '../../platform/screen_scaling';
-import { AccountButton, CustomBackButton, CustomLoading, Title } from '../../widgets/mini_widgets';
+import { CustomBackButton, CustomLoading, Title } from '../../widgets/mini_widgets';
+import { HeaderAccountButton } from '../header_buttons';
 import { GRID_COLUMNS } from './home_sections';
 import { isProductListKind, listedProducts } from './product_lists';
 import { ProductWidget } from './widgets/product_widget';
@@ -57,7 +58,7 @@ export const CategoryProductsPage = observer(function CategoryProductsPage({ rou
     <View style={styles.page} testID="CategoryProductsPage">
       <View style={[styles.header, { paddingTop: insets.top, height: h(55) + insets.top, paddingHorizontal: w(16) }]}>
         <CustomBackButton />
-        <AccountButton />
+        <HeaderAccountButton />
       </View>
       {loading ? (
         <View style={styles.loading}>

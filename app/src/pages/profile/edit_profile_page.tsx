@@ -12,12 +12,12 @@ import type { MemberModel } from '../../models/member_model';
 import { FontFamily } from '../../platform/fonts';
 import { h, r, sp, w } from '../../platform/screen_scaling';
 import { AppText } from '../../widgets/app_text';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomTextField, REQUIRED_MARK } from '../../widgets/custom_text_field';
 import { Form, useForm } from '../../widgets/form';
 import { Icons } from '../../widgets/icons';
 import { CustomElevatedButton, CustomOutlineButton, Title } from '../../widgets/mini_widgets';
 import { SvgIcon } from '../../widgets/svg_icon';
+import { PageHeader } from '../page_header';
 import { useSystemBack } from '../login/system_back';
 import { AddMobileNumber } from './add_mobile_number';
 
@@ -120,7 +120,7 @@ export const EditProfilePage = observer(function EditProfilePage({ route }: Scre
 
   return (
     <View style={styles.page} testID="EditProfilePage">
-      <CustomAppBar />
+      <PageHeader />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Title text="Profile" />
         <PhotoCircle />

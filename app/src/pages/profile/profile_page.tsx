@@ -7,11 +7,11 @@ import { push } from '../../helper/navigation';
 import { find } from '../../helper/registry';
 import { pageLoading } from '../../helper/screen_port';
 import { h, w } from '../../platform/screen_scaling';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { Icons } from '../../widgets/icons';
 import { CustomElevatedButton, TitleText } from '../../widgets/mini_widgets';
 import { MenuCard, menuCardColumn } from '../../widgets/menu_card';
 import type { IconAsset } from '../../widgets/svg_icon';
+import { PageHeader } from '../page_header';
 import { shareApp } from '../about/share_app';
 import { ProfileHeader } from './profile_header';
 import { ProfileIcons } from './profile_icons';
@@ -89,7 +89,7 @@ const ProfileMenu = observer(function ProfileMenu() {
 export function ProfilePage() {
   return (
     <View style={styles.flex} testID="ProfilePage">
-      <CustomAppBar />
+      <PageHeader />
       <ScrollView contentContainerStyle={styles.content} testID="profile-content">
         <TitleText text="Profile" />
         <ProfileHeader />

@@ -4,15 +4,15 @@ import { config } from '../../config';
 import { FontFamily } from '../../platform/fonts';
 import { h, sp, w } from '../../platform/screen_scaling';
 import { AppText } from '../../widgets/app_text';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { TitleText } from '../../widgets/mini_widgets';
+import { PageHeader } from '../page_header';
 import { callSupport, mailSupport, shownSupportNumber } from './contact_links';
 
 /** How to reach the shop: its e-mail address and number, both tappable. */
 export function SupportPage() {
   return (
     <View style={styles.page} testID="SupportPage">
-      <CustomAppBar />
+      <PageHeader />
       <ScrollView contentContainerStyle={styles.content}>
         <TitleText text="Support" />
         <AppText style={styles.heading}>Didn&apos;t find what you are looking for?</AppText>

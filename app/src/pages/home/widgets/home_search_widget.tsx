@@ -3,7 +3,7 @@ import { boxShadowCss, ColorConstants, css } from '../../../constants/color_cons
 import { push } from '../../../helper/navigation';
 import { h, r, sp, w } from '../../../platform/screen_scaling';
 import { AppText } from '../../../widgets/app_text';
-import { AccountButton, NotificationButton } from '../../../widgets/mini_widgets';
+import { HeaderAccountButton, HeaderNotificationButton } from '../../header_buttons';
 
 export const SEARCH_HINT = 'Search by Product or Brand Name';
 
@@ -21,8 +21,8 @@ export function HomeSearchWidget() {
           {SEARCH_HINT}
         </AppText>
       </Pressable>
-      <NotificationButton />
-      <AccountButton />
+      <HeaderNotificationButton />
+      <HeaderAccountButton />
     </View>
   );
 }

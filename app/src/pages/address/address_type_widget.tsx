@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ColorConstants, boxShadowCss, css, withOpacity } from '../constants/color_constants';
-import { AddressController } from '../controller/address_controller';
-import { find } from '../helper/registry';
-import { trace } from '../helper/trace';
-import { FontFamily } from '../platform/fonts';
-import { h, r, sp, w } from '../platform/screen_scaling';
-import { AppText } from './app_text';
-import { CustomLoading } from './mini_widgets';
+import { ColorConstants, boxShadowCss, css, withOpacity } from '../../constants/color_constants';
+import { AddressController } from '../../controller/address_controller';
+import { find } from '../../helper/registry';
+import { trace } from '../../helper/trace';
+import { FontFamily } from '../../platform/fonts';
+import { h, r, sp, w } from '../../platform/screen_scaling';
+import { AppText } from '../../widgets/app_text';
+import { CustomLoading } from '../../widgets/mini_widgets';
 
 /** The form's address-type chooser: one chip per type; a chosen chip cannot be cleared. */
 export const AddressTypeWidget = observer(function AddressTypeWidget() {

@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ColorConstants, boxShadowCss, css } from '../constants/color_constants';
-import { AddressController } from '../controller/address_controller';
-import { addressLines, addressTitle } from '../controller/address_rules';
-import { push } from '../helper/navigation';
-import { find } from '../helper/registry';
-import { pageLoading } from '../helper/screen_port';
-import { trace } from '../helper/trace';
-import type { AddressModel } from '../models/address_model';
-import { FontFamily } from '../platform/fonts';
-import { h, r, sp, w } from '../platform/screen_scaling';
-import { AppText } from './app_text';
-import { Icons } from './icons';
-import { SvgIcon } from './svg_icon';
+import { ColorConstants, boxShadowCss, css } from '../../constants/color_constants';
+import { AddressController } from '../../controller/address_controller';
+import { addressLines, addressTitle } from '../../controller/address_rules';
+import { push } from '../../helper/navigation';
+import { find } from '../../helper/registry';
+import { pageLoading } from '../../helper/screen_port';
+import { trace } from '../../helper/trace';
+import type { AddressModel } from '../../models/address_model';
+import { FontFamily } from '../../platform/fonts';
+import { h, r, sp, w } from '../../platform/screen_scaling';
+import { AppText } from '../../widgets/app_text';
+import { Icons } from '../../widgets/icons';
+import { SvgIcon } from '../../widgets/svg_icon';
 
 const RADIO = 20;
 
