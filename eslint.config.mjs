@@ -9,6 +9,8 @@ const SCREENS = {
   message: 'Controllers, records, data and helpers reach the screen through helper/screen_port.',
 };
 const layers = (...groups) => ['error', { patterns: groups }];
+const NO_DATA = { group: ['**/data/**'], message: 'Screens reach data through their controller.' };
+const NO_RAW_INPUT = { name: 'react-native', importNames: ['TextInput'], message: 'Use CustomTextField.' };
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'e2e/test-results/**', 'bench/out/**', 'bench/**/blank/dist/**'] },
@@ -30,11 +32,28 @@ export default tseslint.config(
     files: ['app/src/pages/**/*.{ts,tsx}', 'app/src/widgets/**/*.{ts,tsx}'],
     rules: {
       // Screens reach data through controllers, and fields through the kit.
+      'no-restricted-imports': ['error', { patterns: [NO_DATA], paths: [NO_RAW_INPUT] }],
+    },
+  },
+  {
+    // The kit draws what it is handed: what a widget shows and what it does come in as props, so
+    // it finds no controller and reaches none through a screen. A widget that follows a controller
+    // is drawn here and fed by a small observer beside its screen in pages/.
+    files: ['app/src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: ['**/data/**'], message: 'Screens reach data through their controller.' }],
-          paths: [{ name: 'react-native', importNames: ['TextInput'], message: 'Use CustomTextField.' }],
+          patterns: [
+            NO_DATA,
+            {
+              group: ['**/controller/**', '**/helper/registry', '**/helper/dependencies'],
+              message: 'The kit takes values and callbacks as props; the screen finds the controller.',
+            },
+            { group: ['**/pages/**'], message: 'The kit sits below the screens; a screen hands it what it draws.' },
+          ],
+          paths: [NO_RAW_INPUT],
         },
       ],
     },
