@@ -1,0 +1,8 @@
+// The JSON shape of each record family the app and the server exchange. Types only: import
+// them with `import type`, so that no bundle or runtime ever loads this package.
+export type * from './json.js';
+export type * from './envelope.js';
+export type * from './lookup.js';
+export type * from './catalogue.js';
+export type * from './member.js';
+export type * from './address.js';
