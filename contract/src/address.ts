@@ -4,7 +4,7 @@ import type { Integer, Real } from './json.js';
  * A delivery address of a member, or the shop's own pickup address; the address book answers
  * it and saves it in this one form. Date-times are local ISO 8601 without a zone.
  */
-export interface AddressJson {
+export type AddressJson = {
   /** 0 for an address that is not saved yet. */
   addressID: Integer;
   /** The owner: the member's userID, or the shop's vendor identifier for its pickup address. */
@@ -30,4 +30,4 @@ export interface AddressJson {
   locationID: string;
   houseNo: string;
   city: string;
-}
+};

@@ -3,7 +3,7 @@ import type { Integer, Real } from './json.js';
 // Picture names are complete picture addresses, used as they are.
 
 /** One product as the product list gives it to the home feed. */
-export interface ProductPreviewJson {
+export type ProductPreviewJson = {
   productID: Integer;
   vendorID: Integer;
   productName: string;
@@ -18,10 +18,10 @@ export interface ProductPreviewJson {
   discountValue: Real;
   /** 3000: an amount off; 3001: a percentage off; anything else: no discount. */
   discountType: Integer;
-}
+};
 
 /** The descriptive part of a full product. */
-export interface ProductDataJson {
+export type ProductDataJson = {
   productID: Integer;
   vendorID: Integer;
   productName: string;
@@ -42,10 +42,10 @@ export interface ProductDataJson {
   stockQty: Integer;
   createdOn: string;
   modifiedOn: string;
-}
+};
 
 /** One size of a product, with its own price and stock. */
-export interface ProductPricesJson {
+export type ProductPricesJson = {
   priceID: Integer;
   productID: Integer;
   price: Real;
@@ -57,27 +57,27 @@ export interface ProductPricesJson {
   size: string;
   /** Pieces in stock of this size. */
   stock: Integer;
-}
+};
 
 /** One picture of a product. */
-export interface ProductImagesJson {
+export type ProductImagesJson = {
   imageID: Integer;
   productID: Integer;
   imageName: string;
   isActive: boolean;
   contentType: Integer;
   createdOn: string;
-}
+};
 
 /** A full product, as the app puts it together from three answers and keeps it in the cart. */
-export interface ProductJson {
+export type ProductJson = {
   productData: ProductDataJson;
   prices: ProductPricesJson[];
   images: ProductImagesJson[];
-}
+};
 
 /** One promotional banner of the shop. Dates are ISO 8601; without a zone they are local time. */
-export interface BannerJson {
+export type BannerJson = {
   bannerID: Integer;
   memberID: Integer;
   bannerName: string;
@@ -87,4 +87,4 @@ export interface BannerJson {
   startDate: string;
   endDate: string;
   isCancel: boolean;
-}
+};

@@ -5,9 +5,9 @@ import type { Integer } from './json.js';
  * a "message" of exactly "NO CONTENT" means nothing was found. "data" is the payload: a record,
  * a list of records, a number, or absent (null) when there is none.
  */
-export interface SnapshotJson<T = unknown> {
+export type SnapshotJson<T = unknown> = {
   statusCode: Integer;
   name: string;
   message: string;
   data?: T | null;
-}
+};

@@ -5,7 +5,7 @@ import type { Integer } from './json.js';
  * id) and as the device keeps it. Date-times are local ISO 8601 without a zone, with
  * microseconds (2024-01-31T18:05:09.123456).
  */
-export interface MemberJson {
+export type MemberJson = {
   /** 0 in a record that is being registered. */
   userID: Integer;
   /** "" when not given. */
@@ -33,10 +33,10 @@ export interface MemberJson {
   /** The shop's vendor identifier. */
   parentID: Integer;
   isRegisteredByMobile: boolean;
-}
+};
 
 /** A member as the app sends it to "api/Member/Register": the record and the platform it runs on. */
-export interface MemberSaveJson extends MemberJson {
+export type MemberSaveJson = MemberJson & {
   /** The platform-type lookup the app read at start-up; null when that read failed. */
   platformType: Integer | null;
-}
+};
