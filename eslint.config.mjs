@@ -22,6 +22,21 @@ export default tseslint.config(
     },
   },
   {
+    // The wire's description is types only, so no bundle, test runner or server may load it:
+    // `import type` is erased everywhere, while `import { type X }` is kept as an import of the
+    // package under verbatimModuleSyntax (the server's setting).
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='@storefront/contract'][importKind!='type']",
+          message: 'The contract holds types only: import it with `import type`.',
+        },
+      ],
+    },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}'],
     rules: {
       // The trace helper is the one writer to the console, so that secrets are dropped in one place.

@@ -1,11 +1,10 @@
+import type { SnapshotJson } from '@storefront/contract';
+
 /**
  * The one answer shape of every /api/ call. The app reads only this body and only
  * on an HTTP 2xx, so failures travel inside it with a displayable name and message.
  */
-export interface Envelope<T = unknown> {
-  statusCode: number;
-  name: string;
-  message: string;
+export interface Envelope<T = unknown> extends SnapshotJson<T> {
   data: T | null;
 }
 

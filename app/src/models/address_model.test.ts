@@ -16,7 +16,7 @@ describe('AddressModel', () => {
     ['houseNo', null],
     ['city', undefined],
     ['city', null],
-  ])('%s = %p decodes as ""', (key, value) => {
+  ] as const)('%s = %p decodes as ""', (key, value) => {
     const json = anAddressJson({ [key]: value });
     if (value === undefined) delete json[key];
     expect(AddressModel.fromJson(json).toJson()[key]).toBe('');

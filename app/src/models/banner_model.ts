@@ -1,3 +1,4 @@
+import type { BannerJson } from '@storefront/contract';
 import { listOf, reqBool, reqInt, reqText, type JsonObject } from './json_readers';
 
 /** One promotional banner of the shop. */
@@ -30,7 +31,7 @@ export class BannerModel {
     return listOf(value, BannerModel.fromJson, 'banners');
   }
 
-  toJson(): JsonObject {
+  toJson(): BannerJson {
     return {
       bannerID: this.bannerID,
       memberID: this.memberID,

@@ -1,3 +1,4 @@
+import type { ProductJson } from '@storefront/contract';
 import { DecodingError, type JsonObject } from './json_readers';
 import { ProductModel, type ProductDataModel, type ProductImages, type ProductPrices } from './product_model';
 
@@ -33,7 +34,7 @@ export class CartLine {
     return this.productData.productID;
   }
 
-  toJson(): JsonObject {
+  toJson(): ProductJson {
     return new ProductModel(this.productData, [this.row], this.images).toJson();
   }
 }

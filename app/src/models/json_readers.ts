@@ -88,6 +88,19 @@ export function optTextOrNull(json: JsonObject, key: string): string | null {
   return optional<string | null>(json, key, reqText, null);
 }
 
+/** How one key of a record is decoded: one of the readers above, or one of them with the key's default. */
+export type Reader<T> = (json: JsonObject, key: string) => T;
+
+/** A record's decoding rules: for each key of its JSON form, the reader it is decoded by. */
+export type Readers<T> = { readonly [K in keyof T]: Reader<T[K]> };
+
+/** Decodes a record key by key, in the order of its table of readers. */
+export function readRecord<T>(json: JsonObject, readers: Readers<T>): T {
+  const record: Partial<T> = {};
+  for (const key of Object.keys(readers) as (keyof T & string)[]) record[key] = readers[key](json, key);
+  return record as T;
+}
+
 /** Decodes every element; one bad element fails the whole list. */
 export function listOf<T>(value: unknown, decode: (json: JsonObject) => T, what = 'list'): T[] {
   if (!Array.isArray(value)) throw new DecodingError(`${what} must be a list, found ${describe(value)}`);

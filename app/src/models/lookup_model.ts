@@ -1,3 +1,4 @@
+import type { LookUpJson } from '@storefront/contract';
 import { listOf, reqBool, reqInt, reqText, type JsonObject } from './json_readers';
 
 /** One coded entry of a backend lookup list. Every key is required. */
@@ -34,7 +35,7 @@ export class LookUpModel {
     return listOf(value, LookUpModel.fromJson, 'lookups');
   }
 
-  toJson(): JsonObject {
+  toJson(): LookUpJson {
     return {
       lookupID: this.lookupID,
       lookupCode: this.lookupCode,

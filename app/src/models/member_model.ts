@@ -1,29 +1,8 @@
+import type { MemberJson, MemberSaveJson } from '@storefront/contract';
 import { config } from '../config';
 import { globals } from '../helper/globals';
-import { asObject, optBool, optText, reqBool, reqInt, reqText } from './json_readers';
-
-/** What a member's record holds, key for key (the JSON keys are the field names). */
-export interface MemberFields {
-  userID: number;
-  emailID: string;
-  mobileNo: string;
-  password: string;
-  firstName: string;
-  lastName: string;
-  memberType: number;
-  otp: string;
-  isOTPSent: boolean;
-  otpSentDate: string;
-  isResendOTP: boolean;
-  isOTPVerified: boolean;
-  isEmailVerified: boolean;
-  isActive: boolean;
-  createdOn: string;
-  profilePhoto: string;
-  token: string;
-  parentID: number;
-  isRegisteredByMobile: boolean;
-}
+import { asObject, optBool, optText, readRecord, reqBool, reqInt, reqText, type Reader } from './json_readers';
+import { recordClass } from './record_class';
 
 /** The kind of member the app registers: a shopper. */
 export const SHOPPER_MEMBER_TYPE = 1001;
@@ -39,102 +18,54 @@ export function photoAddress(received: string, containerBase = config.blobContai
   return `${containerBase}/${received}`;
 }
 
+/** Written from the process, not kept by the record. */
+const PROCESS_WIDE = 'process-wide';
+
 /**
- * One member. Fields are writable: the profile editor and the device-token step change
- * the current record in place before saving it.
+ * The member's JSON form, key by key in the order `toJson` writes it, each with the reader it
+ * is decoded by. "platformType" is written but is not the record's: its value is the
+ * process-wide platform type.
  */
-export class MemberModel implements MemberFields {
-  userID: number;
-  emailID: string;
-  mobileNo: string;
-  password: string;
-  firstName: string;
-  lastName: string;
-  memberType: number;
-  otp: string;
-  isOTPSent: boolean;
-  otpSentDate: string;
-  isResendOTP: boolean;
-  isOTPVerified: boolean;
-  isEmailVerified: boolean;
-  isActive: boolean;
-  createdOn: string;
-  profilePhoto: string;
-  token: string;
-  parentID: number;
-  isRegisteredByMobile: boolean;
+const MEMBER_JSON = {
+  userID: reqInt,
+  emailID: reqText,
+  mobileNo: reqText,
+  password: reqText,
+  firstName: reqText,
+  lastName: reqText,
+  memberType: reqInt,
+  otp: reqText,
+  isOTPSent: reqBool,
+  otpSentDate: reqText,
+  isResendOTP: reqBool,
+  isOTPVerified: reqBool,
+  isEmailVerified: reqBool,
+  isActive: reqBool,
+  createdOn: reqText,
+  profilePhoto: (json, key) => photoAddress(reqText(json, key)),
+  token: (json, key) => optText(json, key, ''),
+  platformType: PROCESS_WIDE,
+  parentID: reqInt,
+  isRegisteredByMobile: (json, key) => optBool(json, key, true),
+} as const satisfies { readonly [K in keyof MemberSaveJson]: K extends keyof MemberJson ? Reader<MemberJson[K]> : typeof PROCESS_WIDE };
 
-  constructor(fields: MemberFields) {
-    this.userID = fields.userID;
-    this.emailID = fields.emailID;
-    this.mobileNo = fields.mobileNo;
-    this.password = fields.password;
-    this.firstName = fields.firstName;
-    this.lastName = fields.lastName;
-    this.memberType = fields.memberType;
-    this.otp = fields.otp;
-    this.isOTPSent = fields.isOTPSent;
-    this.otpSentDate = fields.otpSentDate;
-    this.isResendOTP = fields.isResendOTP;
-    this.isOTPVerified = fields.isOTPVerified;
-    this.isEmailVerified = fields.isEmailVerified;
-    this.isActive = fields.isActive;
-    this.createdOn = fields.createdOn;
-    this.profilePhoto = fields.profilePhoto;
-    this.token = fields.token;
-    this.parentID = fields.parentID;
-    this.isRegisteredByMobile = fields.isRegisteredByMobile;
-  }
+const { platformType: _processWide, ...READERS } = MEMBER_JSON;
+const JSON_KEYS = Object.keys(MEMBER_JSON) as (keyof MemberSaveJson)[];
 
+/**
+ * One member; its fields are the keys of the backend's record. They are writable: the profile
+ * editor and the device-token step change the current record in place before saving it.
+ */
+export class MemberModel extends recordClass<MemberJson>(Object.keys(READERS) as (keyof MemberJson)[]) {
   static fromJson(value: unknown): MemberModel {
-    const json = asObject(value, 'member');
-    return new MemberModel({
-      userID: reqInt(json, 'userID'),
-      emailID: reqText(json, 'emailID'),
-      mobileNo: reqText(json, 'mobileNo'),
-      password: reqText(json, 'password'),
-      firstName: reqText(json, 'firstName'),
-      lastName: reqText(json, 'lastName'),
-      memberType: reqInt(json, 'memberType'),
-      otp: reqText(json, 'otp'),
-      isOTPSent: reqBool(json, 'isOTPSent'),
-      otpSentDate: reqText(json, 'otpSentDate'),
-      isResendOTP: reqBool(json, 'isResendOTP'),
-      isOTPVerified: reqBool(json, 'isOTPVerified'),
-      isEmailVerified: reqBool(json, 'isEmailVerified'),
-      isActive: reqBool(json, 'isActive'),
-      createdOn: reqText(json, 'createdOn'),
-      profilePhoto: photoAddress(reqText(json, 'profilePhoto')),
-      token: optText(json, 'token', ''),
-      parentID: reqInt(json, 'parentID'),
-      isRegisteredByMobile: optBool(json, 'isRegisteredByMobile', true),
-    });
+    return new MemberModel(readRecord<MemberJson>(asObject(value, 'member'), READERS));
   }
 
-  /** The 20 keys the backend takes, in its order; "platformType" is the process-wide value. */
-  toJson(): Record<string, string | number | boolean | null> {
-    return {
-      userID: this.userID,
-      emailID: this.emailID,
-      mobileNo: this.mobileNo,
-      password: this.password,
-      firstName: this.firstName,
-      lastName: this.lastName,
-      memberType: this.memberType,
-      otp: this.otp,
-      isOTPSent: this.isOTPSent,
-      otpSentDate: this.otpSentDate,
-      isResendOTP: this.isResendOTP,
-      isOTPVerified: this.isOTPVerified,
-      isEmailVerified: this.isEmailVerified,
-      isActive: this.isActive,
-      createdOn: this.createdOn,
-      profilePhoto: this.profilePhoto,
-      token: this.token,
-      platformType: globals.platformType ?? null,
-      parentID: this.parentID,
-      isRegisteredByMobile: this.isRegisteredByMobile,
-    };
+  /** The 20 keys the backend takes, in its order. */
+  toJson(): MemberSaveJson {
+    const json: Partial<Record<keyof MemberSaveJson, unknown>> = {};
+    for (const key of JSON_KEYS) json[key] = key === 'platformType' ? (globals.platformType ?? null) : this[key];
+    return json as MemberSaveJson;
   }
 }
 

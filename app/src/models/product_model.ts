@@ -1,3 +1,4 @@
+import type { ProductDataJson, ProductImagesJson, ProductJson, ProductPricesJson } from '@storefront/contract';
 import { asObject, listOf, optBool, optInt, optText, reqBool, reqInt, reqReal, reqText, type JsonObject } from './json_readers';
 
 /** The descriptive part of a full product. */
@@ -46,7 +47,7 @@ export class ProductDataModel {
     );
   }
 
-  toJson(): JsonObject {
+  toJson(): ProductDataJson {
     return {
       productID: this.productID,
       vendorID: this.vendorID,
@@ -102,7 +103,7 @@ export class ProductPrices {
     return listOf(value, ProductPrices.fromJson, 'prices');
   }
 
-  toJson(): JsonObject {
+  toJson(): ProductPricesJson {
     return {
       priceID: this.priceID,
       productID: this.productID,
@@ -143,7 +144,7 @@ export class ProductImages {
     return listOf(value, ProductImages.fromJson, 'images');
   }
 
-  toJson(): JsonObject {
+  toJson(): ProductImagesJson {
     return {
       imageID: this.imageID,
       productID: this.productID,
@@ -171,7 +172,7 @@ export class ProductModel {
     );
   }
 
-  toJson(): JsonObject {
+  toJson(): ProductJson {
     return {
       productData: this.productData.toJson(),
       prices: this.prices.map((row) => row.toJson()),

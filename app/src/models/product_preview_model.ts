@@ -1,3 +1,4 @@
+import type { ProductPreviewJson } from '@storefront/contract';
 import { effectivePrice } from './effective_price';
 import { listOf, optBool, optInt, optIntOrNull, optReal, reqInt, reqReal, reqText, type JsonObject } from './json_readers';
 
@@ -44,7 +45,7 @@ export class ProductPreviewModel {
     return effectivePrice(this.price, this.discountType, this.discountValue);
   }
 
-  toJson(): JsonObject {
+  toJson(): ProductPreviewJson {
     return {
       productID: this.productID,
       vendorID: this.vendorID,

@@ -1,7 +1,8 @@
+import type { SnapshotJson } from '@storefront/contract';
 import { asObject, reqInt, reqText, type JsonObject } from './json_readers';
 
 /** The envelope every backend answer comes in. */
-export class SnapshotModel<T = unknown> {
+export class SnapshotModel<T = unknown> implements SnapshotJson<T> {
   constructor(
     readonly statusCode: number,
     readonly name: string,

@@ -1,4 +1,5 @@
-import { asObject, DecodingError, reqBool, type JsonObject } from './json_readers';
+import type { SystemConfigJson, SystemSettingJson } from '@storefront/contract';
+import { asObject, DecodingError, reqBool } from './json_readers';
 
 const CODES = {
   shipRocket: 'SHIPROCKET',
@@ -6,9 +7,12 @@ const CODES = {
   easebuzz: 'EASEBUZZ',
   phonepe: 'PHONEPE',
   razorpay: 'RAZORPAY',
-} as const;
+} as const satisfies Record<keyof SystemConfigJson, string>;
 
 type Switch = keyof typeof CODES;
+
+/** A setting as it arrives, before its keys are checked. */
+type Setting = { readonly [K in keyof SystemSettingJson]?: unknown };
 
 /** The shop's courier and payment switches. */
 export class SystemConfigModel {
@@ -29,10 +33,10 @@ export class SystemConfigModel {
     if (!Array.isArray(value)) throw new DecodingError(`settings must be a list, found ${value === null ? 'null' : typeof value}`);
     const status = (name: Switch): boolean => {
       const code = CODES[name];
-      const index = value.findIndex((item) => isObject(item) && item.settingValue === code);
+      const index = value.findIndex((item) => isSetting(item) && item.settingValue === code);
       if (index < 0) throw new DecodingError(`the setting "${code}" is missing`);
       try {
-        return reqBool(asObject(value[index]), 'settingStatus');
+        return reqBool(asObject(value[index]), 'settingStatus' satisfies keyof SystemSettingJson);
       } catch (error) {
         if (error instanceof DecodingError) throw new DecodingError(`settings[${index}] ("${code}"): ${error.message}`);
         throw error;
@@ -41,7 +45,7 @@ export class SystemConfigModel {
     return new SystemConfigModel(status('shipRocket'), status('delhivery'), status('easebuzz'), status('phonepe'), status('razorpay'));
   }
 
-  toJson(): JsonObject {
+  toJson(): SystemConfigJson {
     return {
       shipRocket: this.shipRocket,
       delhivery: this.delhivery,
@@ -52,6 +56,6 @@ export class SystemConfigModel {
   }
 }
 
-function isObject(value: unknown): value is JsonObject {
+function isSetting(value: unknown): value is Setting {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

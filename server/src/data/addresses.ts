@@ -1,30 +1,8 @@
+import type { AddressJson } from '@storefront/contract';
 import type { Db } from '../db.js';
 
-/** An address as the app decodes it: the 19 keys, in the order the app writes them. */
-export interface AddressRecord {
-  addressID: number;
-  linkID: number;
-  addressType: number;
-  address1: string;
-  address2: string;
-  landmark: string;
-  zipCode: string;
-  alternateNo: string;
-  state: string;
-  country: string;
-  latitude: number;
-  longitude: number;
-  isDefault: boolean;
-  isActive: boolean;
-  createdOn: string;
-  modifiedOn: string;
-  locationID: string;
-  houseNo: string;
-  city: string;
-}
-
 /** What a save may set: everything but the id, the owner and whether it is in use. */
-export type AddressDetails = Omit<AddressRecord, 'addressID' | 'linkID' | 'isActive'>;
+export type AddressDetails = Omit<AddressJson, 'addressID' | 'linkID' | 'isActive'>;
 
 /** Who owns an address: a member of a shop, or (memberId null) the shop itself. */
 export interface AddressOwner {
@@ -55,7 +33,7 @@ interface AddressRow {
   city: string;
 }
 
-const toRecord = (row: AddressRow): AddressRecord => ({
+const toRecord = (row: AddressRow): AddressJson => ({
   addressID: row.address_id,
   linkID: row.member_id ?? row.vendor_id,
   addressType: row.address_type,
@@ -131,17 +109,17 @@ export class AddressStore {
   }
 
   /** The owner's addresses in use, in the order they were made. */
-  list(owner: AddressOwner): AddressRecord[] {
+  list(owner: AddressOwner): AddressJson[] {
     return this.listStmt.all(owner).map(toRecord);
   }
 
-  get(owner: AddressOwner, addressId: number): AddressRecord | undefined {
+  get(owner: AddressOwner, addressId: number): AddressJson | undefined {
     const row = this.oneStmt.get({ ...owner, addressId });
     return row && toRecord(row);
   }
 
   /** The owner's default address; for a shop, its pickup address. */
-  defaultOf(owner: AddressOwner): AddressRecord | undefined {
+  defaultOf(owner: AddressOwner): AddressJson | undefined {
     const row = this.defaultStmt.get(owner);
     return row && toRecord(row);
   }

@@ -1,78 +1,16 @@
+import type { BannerJson, ProductDataJson, ProductImagesJson, ProductPreviewJson, ProductPricesJson } from '@storefront/contract';
 import type { Db } from '../db.js';
 
 /** Turns a stored picture name into the complete address the app loads. */
 export type PictureAddress = (name: string) => string;
 
-/** A product as the home feed lists it, keys in the order the app writes them. */
-export interface ProductPreview {
-  productID: number;
-  vendorID: number;
-  productName: string;
-  category: number | null;
-  brand: string;
-  price: number;
-  imageName: string;
-  isNew: boolean;
-  discountValue: number;
-  discountType: number;
-}
-
-/** The descriptive part of a full product; size, price and picture are its first ones. */
-export interface ProductData {
-  productID: number;
-  vendorID: number;
-  productName: string;
-  description: string;
-  category: number | null;
-  brand: string;
-  size: string;
-  color: string;
-  uom: number;
-  weight: number;
-  priceID: number;
-  currency: string;
-  imageID: number;
-  isActive: boolean;
-  isAvailable: boolean;
-  stockQty: number;
-  createdOn: string;
-  modifiedOn: string;
-}
-
-export interface ProductPrice {
-  priceID: number;
-  productID: number;
-  price: number;
-  discount: number;
-  discountType: number;
-  effectiveDate: string;
-  isActive: boolean;
-  size: string;
-  stock: number;
-}
-
-export interface ProductImage {
-  imageID: number;
-  productID: number;
-  imageName: string;
-  isActive: boolean;
-  contentType: number;
-  createdOn: string;
-}
-
-export interface Banner {
-  bannerID: number;
-  memberID: number;
-  bannerName: string;
-  imageName: string;
-  bannerType: number;
-  startDate: string;
-  endDate: string;
-  isCancel: boolean;
-}
-
 /** Every key the app reads as a real; the answers write these with a decimal point. */
-export const REAL_KEYS: ReadonlySet<string> = new Set(['price', 'discountValue', 'weight', 'discount']);
+export const REAL_KEYS: ReadonlySet<string> = new Set<keyof (ProductPreviewJson & ProductDataJson & ProductPricesJson)>([
+  'price',
+  'discountValue',
+  'weight',
+  'discount',
+]);
 
 export interface NewProduct {
   vendorId: number;
@@ -290,8 +228,8 @@ export class CatalogueStore {
     return `${state.writes}:${state.others}`;
   }
 
-  listPreviews(vendorId: number, address: PictureAddress): ProductPreview[] {
-    return this.previews.all(vendorId).map((row) => ({
+  listPreviews(vendorId: number, address: PictureAddress): ProductPreviewJson[] {
+    return this.previews.all(vendorId).map((row): ProductPreviewJson => ({
       productID: row.product_id,
       vendorID: row.vendor_id,
       productName: row.product_name,
@@ -305,7 +243,7 @@ export class CatalogueStore {
     }));
   }
 
-  getProduct(id: number, vendor: number | null): ProductData | undefined {
+  getProduct(id: number, vendor: number | null): ProductDataJson | undefined {
     const row = this.item.get({ id, vendor });
     return (
       row && {
@@ -331,8 +269,8 @@ export class CatalogueStore {
     );
   }
 
-  listPrices(id: number, vendor: number | null): ProductPrice[] {
-    return this.prices.all({ id, vendor }).map((row) => ({
+  listPrices(id: number, vendor: number | null): ProductPricesJson[] {
+    return this.prices.all({ id, vendor }).map((row): ProductPricesJson => ({
       priceID: row.price_id,
       productID: row.product_id,
       price: row.price,
@@ -345,8 +283,8 @@ export class CatalogueStore {
     }));
   }
 
-  listImages(id: number, vendor: number | null, address: PictureAddress): ProductImage[] {
-    return this.images.all({ id, vendor }).map((row) => ({
+  listImages(id: number, vendor: number | null, address: PictureAddress): ProductImagesJson[] {
+    return this.images.all({ id, vendor }).map((row): ProductImagesJson => ({
       imageID: row.image_id,
       productID: row.product_id,
       imageName: address(row.image_name),
@@ -356,8 +294,8 @@ export class CatalogueStore {
     }));
   }
 
-  listBanners(memberId: number, address: PictureAddress): Banner[] {
-    return this.banners.all(memberId).map((row) => ({
+  listBanners(memberId: number, address: PictureAddress): BannerJson[] {
+    return this.banners.all(memberId).map((row): BannerJson => ({
       bannerID: row.banner_id,
       memberID: row.member_id,
       bannerName: row.banner_name,

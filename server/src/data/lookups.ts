@@ -1,25 +1,5 @@
+import type { LookUpJson, SystemSettingJson } from '@storefront/contract';
 import type { Db } from '../db.js';
-
-/** A lookup entry with the keys the app decodes; no key is ever null. */
-export interface LookupRecord {
-  lookupID: number;
-  lookupCode: string;
-  lookupDescription: string;
-  lookupCategory: string;
-  status: boolean;
-  mappingCode: string;
-  createdBy: string;
-  createdOn: string;
-  modifiedBy: string;
-  modifiedOn: string;
-}
-
-export interface SettingRecord {
-  settingID: number;
-  settingKey: string;
-  settingValue: string;
-  settingStatus: boolean;
-}
 
 export interface NewLookup {
   code: string;
@@ -53,7 +33,7 @@ interface SettingRow {
   setting_status: number;
 }
 
-const toLookup = (row: LookupRow): LookupRecord => ({
+const toLookup = (row: LookupRow): LookUpJson => ({
   lookupID: row.lookup_id,
   lookupCode: row.lookup_code,
   lookupDescription: row.lookup_description,
@@ -66,7 +46,7 @@ const toLookup = (row: LookupRow): LookupRecord => ({
   modifiedOn: row.modified_on,
 });
 
-const toSetting = (row: SettingRow): SettingRecord => ({
+const toSetting = (row: SettingRow): SystemSettingJson => ({
   settingID: row.setting_id,
   settingKey: row.setting_key,
   settingValue: row.setting_value,
@@ -105,16 +85,16 @@ export class LookupStore {
     );
   }
 
-  list(category: string, vendorId: number | null): LookupRecord[] {
+  list(category: string, vendorId: number | null): LookUpJson[] {
     return this.shared.all(category, vendorId).map(toLookup);
   }
 
-  listByMember(category: string, memberId: number): LookupRecord[] {
+  listByMember(category: string, memberId: number): LookUpJson[] {
     return this.owned.all(category, memberId).map(toLookup);
   }
 
   /** "" gives every setting; otherwise those whose code (or group) is the text. */
-  settings(key: string): SettingRecord[] {
+  settings(key: string): SystemSettingJson[] {
     const rows = key === '' ? this.settingsAll.all() : this.settingsOne.all(key, key);
     return rows.map(toSetting);
   }

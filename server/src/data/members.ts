@@ -1,27 +1,5 @@
+import type { MemberJson } from '@storefront/contract';
 import type { Db } from '../db.js';
-
-/** A member as the app decodes it: the 19 keys, "password" always "". */
-export interface MemberRecord {
-  userID: number;
-  emailID: string;
-  mobileNo: string;
-  password: string;
-  firstName: string;
-  lastName: string;
-  memberType: number;
-  otp: string;
-  isOTPSent: boolean;
-  otpSentDate: string;
-  isResendOTP: boolean;
-  isOTPVerified: boolean;
-  isEmailVerified: boolean;
-  isActive: boolean;
-  createdOn: string;
-  profilePhoto: string;
-  token: string;
-  parentID: number;
-  isRegisteredByMobile: boolean;
-}
 
 /** What the member may change about themselves through a save. */
 export interface MemberDetails {
@@ -50,7 +28,7 @@ export interface NewMember extends MemberDetails {
 
 /** A stored member with what only the server sees. */
 export interface StoredMember {
-  record: MemberRecord;
+  record: MemberJson;
   vendorId: number;
   passwordHash: string;
 }

@@ -1,3 +1,4 @@
+import type { AddressJson } from '@storefront/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { failure, listOrNoContent, noContent, RequestError, success, type Envelope } from '../envelope.js';
@@ -41,7 +42,7 @@ const AddressBody = z.strictObject({
   locationID: optionalText(100),
   houseNo: optionalText(100),
   city: optionalText(100),
-});
+}) satisfies z.ZodType<AddressJson>;
 type AddressBody = z.output<typeof AddressBody>;
 
 const ListBody = z.strictObject({ userID: id });

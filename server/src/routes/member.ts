@@ -1,10 +1,11 @@
+import type { MemberJson, MemberSaveJson } from '@storefront/contract';
 import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { z } from 'zod';
 import { failure, noContent, RequestError, success, type Envelope } from '../envelope.js';
 import { limitedRoute, strictLimits } from '../hardening.js';
 import { reusedKey } from '../idempotency.js';
 import { parseBody } from '../validation.js';
-import { localDateTime, type MemberDetails, type MemberRecord, type MemberStore, type StoredMember } from '../data/members.js';
+import { localDateTime, type MemberDetails, type MemberStore, type StoredMember } from '../data/members.js';
 import type { PasswordHasher } from '../passwords.js';
 import type { AddressStore } from '../data/addresses.js';
 import { phoneNumberOf, proofOf, type ProofBook } from '../proofs.js';
@@ -40,7 +41,7 @@ const MemberBody = z.strictObject({
   platformType: z.number().int().nullable(),
   parentID: z.number().int(),
   isRegisteredByMobile: z.boolean(),
-});
+}) satisfies z.ZodType<MemberSaveJson>;
 type MemberBody = z.output<typeof MemberBody>;
 
 const CheckBody = z.strictObject({ emailID: text(254), mobileNo: text(20), memberType: z.number().int(), vendorID: z.number().int() });
@@ -62,7 +63,7 @@ function checkPasswordRule(password: string): void {
 }
 
 /** The record CheckMember answers: who exists and whether active, nothing personal. */
-function presenceOf(member: MemberRecord): MemberRecord {
+function presenceOf(member: MemberJson): MemberJson {
   return {
     userID: member.userID,
     emailID: '',
@@ -147,7 +148,7 @@ export function memberRoutes(app: FastifyInstance, options: MemberRouteOptions):
       return;
     }
     const vendorId = requireVendor(request);
-    const userID = (JSON.parse(storedBody) as Envelope<MemberRecord>).data?.userID ?? 0;
+    const userID = (JSON.parse(storedBody) as Envelope<MemberJson>).data?.userID ?? 0;
     const member = members.get(vendorId, userID);
     if (!member?.record.isActive || !(await hasher.verify(body.password, member.passwordHash))) throw reusedKey();
     handOver(reply, userID, vendorId);
@@ -193,7 +194,7 @@ export function memberRoutes(app: FastifyInstance, options: MemberRouteOptions):
     const early = refusal();
     if (early) return early;
     const passwordHash = await hasher.hash(body.password);
-    let made: Envelope<MemberRecord> | undefined;
+    let made: Envelope<MemberJson> | undefined;
     let memberId = 0;
     const answer = request.writeOnce((): Envelope => {
       const late = refusal();
