@@ -2,7 +2,9 @@ import { find } from '../helper/registry';
 import { StorageKeys } from '../helper/storage_keys';
 import { KeyValueStore } from '../platform/key_value_store';
 import { freshRegistry } from '../../test/fresh_app';
-import { blobNamesFrom, getIndRupee, getMemberId, getTwoFractionalVal, indValue } from './mini_func';
+import { useTestServer } from '../../test/hooks';
+import { config } from '../config';
+import { blobNamesFrom, getAzureImageFolders, getIndRupee, getMemberId, getTwoFractionalVal, indValue } from './mini_func';
 
 describe('getMemberId', () => {
   it('reads the store again while no member is stored, then keeps the first id for the process', async () => {
@@ -94,5 +96,21 @@ describe('blob listing', () => {
     ['not a listing', '<Error><Code>AuthenticationFailed</Code></Error>', []],
   ])('%s', async (_, xml, names) => {
     expect(await blobNamesFrom(xml)).toEqual(names);
+  });
+});
+
+describe('the default banners', () => {
+  const server = useTestServer();
+  const listingPath = 'sandbox/blob/quenzostoragecontainer';
+
+  it('are the pictures the container lists, and none from an answer that is not XML', async () => {
+    const listed = await getAzureImageFolders();
+    expect(listed.length).toBeGreaterThan(0);
+    expect(listed.every((address) => address.startsWith(`${config.blobContainerUrl}/Banners/Default/`))).toBe(true);
+
+    // Cut short after its first blob: half a listing is not shown as a shorter one.
+    await server.fault(listingPath, 200, 1, { body: listing(blob('Banners/Default/1.png')).replace(/<\/Blobs>.*$/, '') });
+    expect(await getAzureImageFolders()).toEqual([]);
+    expect(await getAzureImageFolders()).toEqual(listed);
   });
 });

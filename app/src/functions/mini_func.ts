@@ -12,7 +12,7 @@ import { KeyValueStore } from '../platform/key_value_store';
 import { writeTempFile, type TempFile } from '../platform/temp_files';
 import { extensionOf, mediaTypeOf } from '../platform/media_picker.types';
 import { uploadBlob } from '../data/api/blob_storage_api';
-import { loadXmlParser } from './xml_reader';
+import { listedBlobNames } from './xml_reader';
 
 let memberIdCache = 0;
 
@@ -130,15 +130,9 @@ export async function urlToFile(address: string): Promise<TempFile | undefined> 
 const BANNER_FOLDER = 'Banners/Default';
 const blobHttp = axios.create({ timeout: 30_000, responseType: 'text', transformResponse: [(data: unknown) => data] });
 
-/** The blob names of a List Blobs answer, in listing order. */
+/** The blob names of a List Blobs answer, in listing order; a document that is not XML is a failure. */
 export async function blobNamesFrom(xml: string): Promise<string[]> {
-  const XMLParser = await loadXmlParser();
-  const parsed = new XMLParser({ isArray: (name) => name === 'Blob', parseTagValue: false }).parse(xml) as {
-    EnumerationResults?: { Blobs?: { Blob?: { Name?: unknown }[] } | '' };
-  };
-  const blobs = parsed.EnumerationResults?.Blobs;
-  if (!blobs || typeof blobs !== 'object') return [];
-  return (blobs.Blob ?? []).map((blob) => blob.Name).filter((name): name is string => typeof name === 'string');
+  return listedBlobNames(xml);
 }
 
 /** Addresses of the default banner pictures; an empty list when the listing cannot be had. */

@@ -1,6 +1,9 @@
-import { Blinker_400Regular } from '@expo-google-fonts/blinker/400Regular';
-import { Blinker_600SemiBold } from '@expo-google-fonts/blinker/600SemiBold';
-import { Blinker_700Bold } from '@expo-google-fonts/blinker/700Bold';
+// Blinker, cut down to the Latin characters the shop's texts use (scripts/subset_fonts.mjs
+// makes these files from @expo-google-fonts/blinker): less than two thirds of the whole
+// fonts' bytes, all of which the first screen waits for.
+import regular from '../../assets/fonts/Blinker_400Regular.ttf';
+import semiBold from '../../assets/fonts/Blinker_600SemiBold.ttf';
+import bold from '../../assets/fonts/Blinker_700Bold.ttf';
 
 /** The app's one font family, by weight (Android needs a family per weight). */
 export const FontFamily = {
@@ -10,7 +13,7 @@ export const FontFamily = {
 } as const;
 
 export const fontAssets = {
-  [FontFamily.regular]: Blinker_400Regular,
-  [FontFamily.semiBold]: Blinker_600SemiBold,
-  [FontFamily.bold]: Blinker_700Bold,
+  [FontFamily.regular]: regular,
+  [FontFamily.semiBold]: semiBold,
+  [FontFamily.bold]: bold,
 };

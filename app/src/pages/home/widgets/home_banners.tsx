@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { ColorConstants, css, withOpacity } from '../../../constants/color_constants';
 import { ProductController } from '../../../controller/product_controller';
 import { find } from '../../../helper/registry';
-import { loadXmlParser } from '../../../functions/xml_reader';
 import type { BannerClickModel } from '../../../models/banner_click_model';
 import { frameSize } from '../../../platform/phone_frame';
 import { DESIGN_WIDTH, h, r, w } from '../../../platform/screen_scaling';
@@ -34,9 +33,6 @@ function BannerPlaceholder() {
  * as the catalogue is in, before drawing anything, so the banners are asked for at once.
  */
 export function loadBanners(controller: ProductController): Promise<void> {
-  // The default pictures' listing is read with the XML reader (its own chunk in a browser):
-  // its code comes while the banners are asked for, not after the listing has arrived.
-  loadXmlParser().catch(() => undefined);
   // getBannersList never fails outwards.
   return controller.getBannersList();
 }
