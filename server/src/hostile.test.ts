@@ -210,8 +210,14 @@ function rowCounts(dbFile: string): Record<string, number> {
 function assertRefusal(route: Route, res: LightMyRequestResponse, what: string, bodySent = '') {
   const where = `${route.method} ${route.url}: ${what}`;
   if (route.shape === 'envelope') {
-    assert.equal(res.statusCode, 200, where);
     const body = res.json();
+    // A limit or a busy server keeps its HTTP status and says when to come back; the body is the envelope still.
+    if (res.statusCode === 429 || res.statusCode === 503) {
+      assert.equal(body.statusCode, res.statusCode, where);
+      assert.match(String(res.headers['retry-after']), /^\d+$/, where);
+    } else {
+      assert.equal(res.statusCode, 200, where);
+    }
     assert.deepEqual(Object.keys(body).sort(), ['data', 'message', 'name', 'statusCode'], where);
     assert.ok(body.statusCode >= 400 && body.statusCode < 500, `${where}: ${res.body}`);
     assert.equal(body.data, null, where);

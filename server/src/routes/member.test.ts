@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { newClient, startServer, type Answer, type Json, type TestServer } from '../test_support.js';
+import type { ServerOptions } from '../server.js';
 import { PasswordHasher } from '../passwords.js';
 
 const SHOP = { VendorID: '2623' };
@@ -223,6 +224,95 @@ describe('member sign-in and the session credential', () => {
         'No Content',
         'NO CONTENT',
       );
+    }
+  });
+});
+
+describe('failed sign-ins per account, from any address', () => {
+  const WRONG = { mobileNo: DEMO.mobileNo, password: 'Wrong@1234' };
+  const EMAIL_DEMO = { emailID: 'email.demo@quenzo.example', password: DEMO.password };
+
+  function assertTooMany(answer: Answer, seconds: number) {
+    assert.equal(answer.status, 429, answer.res.body);
+    assert.equal(answer.res.headers['retry-after'], String(seconds));
+    assert.deepEqual(answer.json, {
+      statusCode: 429,
+      name: 'Too Many Attempts',
+      message: `Too many attempts, try again in ${seconds} s`,
+      data: null,
+    });
+    assert.equal(credentialOf(answer), undefined);
+  }
+
+  it('refuses 30 wrong passwords for one number from 30 addresses from the eleventh on, the right one too, until the window is over', async () => {
+    let now = Date.parse('2026-03-01T10:00:00Z');
+    const server = await startServer({ clock: () => now });
+    try {
+      const answers: Answer[] = [];
+      // signIn() calls from an address of its own each time.
+      for (let i = 0; i < 30; i++) answers.push(await signIn(server, WRONG));
+      for (const answer of answers.slice(0, 10)) assertEnvelope(answer, 401, 'Invalid Credentials');
+      for (const answer of answers.slice(10)) assertTooMany(answer, 900);
+      // The right password, by number or by e-mail, waits as well; another member does not.
+      assertTooMany(await signIn(server, DEMO), 900);
+      assertTooMany(await signIn(server, { emailID: ' Demo@Quenzo.example ', password: DEMO.password }), 900);
+      assertEnvelope(await signIn(server, EMAIL_DEMO), 200);
+
+      now += 899_000;
+      assertTooMany(await signIn(server, DEMO), 1);
+      now += 1_000;
+      const after = await signIn(server, DEMO);
+      assertEnvelope(after, 200);
+      assert.ok(credentialOf(after));
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('checks at most the limit of a burst of parallel guesses', async (t) => {
+    const server = await startServer();
+    try {
+      const checked = t.mock.method(PasswordHasher.prototype, 'verify');
+      const answers = await Promise.all(Array.from({ length: 30 }, () => signIn(server, WRONG)));
+      assert.equal(checked.mock.callCount(), 10);
+      assert.equal(answers.filter((answer) => answer.status === 429).length, 20);
+    } finally {
+      await server.close();
+    }
+  });
+
+  const settings: [what: string, options: Partial<ServerOptions>, limited: boolean][] = [
+    ['by default', {}, true],
+    ['with the per-client limits off (RATE_LIMIT_PER_MINUTE=0)', { rateLimitPerMinute: 0 }, true],
+    ['at its own setting', { signInFailuresPerAccount: 3, signInFailureWindowSeconds: 60 }, true],
+    ['not when turned off', { signInFailuresPerAccount: 0 }, false],
+  ];
+  for (const [what, options, limited] of settings) {
+    it(`counts an unknown number as a known one, ${what}`, async () => {
+      const server = await startServer(options);
+      try {
+        const most = options.signInFailuresPerAccount || 10;
+        for (const body of [WRONG, { mobileNo: '9999900009', password: DEMO.password }]) {
+          for (let i = 0; i < most; i++) assertEnvelope(await signIn(server, body), 401, 'Invalid Credentials');
+          const next = await signIn(server, body);
+          if (limited) assertTooMany(next, options.signInFailureWindowSeconds ?? 900);
+          else assertEnvelope(next, 401, 'Invalid Credentials');
+        }
+      } finally {
+        await server.close();
+      }
+    });
+  }
+
+  it('starts the count again after a right password', async () => {
+    const server = await startServer();
+    try {
+      for (let round = 0; round < 3; round++) {
+        for (let i = 0; i < 9; i++) assertEnvelope(await signIn(server, WRONG), 401);
+        assertEnvelope(await signIn(server, DEMO), 200);
+      }
+    } finally {
+      await server.close();
     }
   });
 });

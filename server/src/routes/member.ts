@@ -7,6 +7,7 @@ import { parseBody } from '../validation.js';
 import { localDateTime, type MemberDetails, type MemberRecord, type MemberStore, type StoredMember } from '../data/members.js';
 import type { PasswordHasher } from '../passwords.js';
 import type { AddressStore } from '../data/addresses.js';
+import type { FailedSignIns } from '../failed_sign_ins.js';
 import { phoneNumberOf, proofOf, type ProofBook } from '../proofs.js';
 import { bearerToken, requireMember, requireVendor, SESSION_TOKEN_HEADER, type SessionBook } from '../session.js';
 
@@ -112,6 +113,16 @@ export interface MemberRouteOptions {
   hasher: PasswordHasher;
   /** A deleted account's addresses go out of use with it. */
   addresses: AddressStore;
+  failedSignIns: FailedSignIns;
+}
+
+/**
+ * What failed sign-ins are counted under: the member, whichever of its number or e-mail was
+ * typed; an unknown one under itself, so that the limit answers alike whether it is known.
+ */
+function accountOf(vendorId: number, member: StoredMember | undefined, mobileNo: string, emailID: string): string {
+  if (member) return `${vendorId} member ${member.record.userID}`;
+  return mobileNo !== '' ? `${vendorId} mobile ${mobileNo}` : `${vendorId} email ${emailID.trim().toLowerCase()}`;
 }
 
 /** A strict-limited route that also writes through `request.writeOnce`. */
@@ -126,7 +137,7 @@ function limitedWrite(path: keyof typeof strictLimits & string, replay: FastifyC
  * (X-Session-Token); everything a member owns needs it (`requireMember`).
  */
 export function memberRoutes(app: FastifyInstance, options: MemberRouteOptions): void {
-  const { members, sessions, proofs, hasher, addresses } = options;
+  const { members, sessions, proofs, hasher, addresses, failedSignIns } = options;
 
   const findByIdentifier = (vendorId: number, mobileNo: string, emailID: string): StoredMember | undefined => {
     if (mobileNo !== '') return members.findByMobile(vendorId, mobileNo);
@@ -164,11 +175,22 @@ export function memberRoutes(app: FastifyInstance, options: MemberRouteOptions):
     const vendorId = requireVendor(request);
     const body = parseBody(SignInBody, request.body);
     const member = findByIdentifier(vendorId, body.mobileNo, body.emailID);
-    if (!member) {
-      await hasher.spendOne(body.password);
-      return invalidCredentials();
+    // Refused before the costly hash once the account has used up its failures.
+    const attempt = failedSignIns.begin(accountOf(vendorId, member, body.mobileNo, body.emailID));
+    try {
+      if (!member) {
+        await hasher.spendOne(body.password);
+        attempt.failed();
+        return invalidCredentials();
+      }
+      if (!(await hasher.verify(body.password, member.passwordHash))) {
+        attempt.failed();
+        return invalidCredentials();
+      }
+      attempt.succeeded();
+    } finally {
+      attempt.end();
     }
-    if (!(await hasher.verify(body.password, member.passwordHash))) return invalidCredentials();
     if (!member.record.isActive) return deactivated();
     handOver(reply, member.record.userID, vendorId);
     return success(member.record);
