@@ -31,11 +31,14 @@ const bool = fc.boolean();
 const SHOP = { VendorID: '2623' };
 const mobile = fc.oneof(fc.constantFrom('9999900001', '9876543210', ''), text);
 const phoneNumber = fc.oneof(fc.constantFrom('+91 9876543210', '+91 9999900001'), text);
+/** The demo member's id on a fresh database (checked when the suite signs it in). */
+const DEMO_ID = 1;
 const memberKeys = {
-  userID: fc.oneof(fc.constant(0), int),
-  emailID: text,
+  userID: fc.oneof(fc.constant(0), fc.constant(DEMO_ID), int),
+  // Addresses the two demo members hold, in other cases and with spaces around.
+  emailID: fc.oneof(fc.constantFrom('', ' Email.Demo@Quenzo.example ', 'DEMO@quenzo.example'), text),
   mobileNo: mobile,
-  password: text,
+  password: fc.oneof(fc.constant(''), text),
   firstName: text,
   lastName: text,
   memberType: int,
@@ -56,8 +59,6 @@ const memberKeys = {
 
 /** The shop's headers and, once the suite signs the demo member in, its credential: the address routes reach their bodies' checks. */
 const MEMBER: Record<string, string> = { ...SHOP };
-/** The demo member's id on a fresh database (checked when the suite signs it in). */
-const DEMO_ID = 1;
 const memberId = fc.oneof(fc.constant(DEMO_ID), int);
 const addressKeys = {
   addressID: fc.oneof(fc.constant(0), int),
@@ -100,6 +101,8 @@ const routes: Route[] = [
     keys: { emailID: text, mobileNo: mobile, password: text, parentID: int },
   },
   { method: 'POST', url: '/api/Member/Register', shape: 'envelope', headers: SHOP, keys: memberKeys },
+  // Signed in: an update of the demo member reaches the checks of its details.
+  { method: 'POST', url: '/api/Member/Register', shape: 'envelope', headers: MEMBER, keys: memberKeys },
   {
     method: 'POST',
     url: '/api/Member/CheckMember',

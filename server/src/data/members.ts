@@ -129,6 +129,7 @@ export class MemberStore {
   private readonly byMobile;
   private readonly byEmail;
   private readonly activeHolder;
+  private readonly emailHolder;
   private readonly insertStmt;
   private readonly updateStmt;
   private readonly passwordStmt;
@@ -146,6 +147,12 @@ export class MemberStore {
     );
     this.activeHolder = db
       .prepare<[number, string], number>('SELECT member_id FROM members WHERE vendor_id = ? AND mobile_no = ? AND is_active = 1')
+      .pluck();
+    // Compared as the unique index on active members' addresses compares them.
+    this.emailHolder = db
+      .prepare<[number, string], number>(
+        `SELECT member_id FROM members WHERE vendor_id = ? AND is_active = 1 AND email_id <> '' AND email_id = ? COLLATE NOCASE`,
+      )
       .pluck();
     this.insertStmt = db.prepare(
       `INSERT INTO members (vendor_id, email_id, mobile_no, password_hash, first_name, last_name, member_type, otp,
@@ -179,6 +186,12 @@ export class MemberStore {
   /** The active member holding the number, if any. */
   activeHolderOf(vendorId: number, mobileNo: string): number | undefined {
     return this.activeHolder.get(vendorId, mobileNo);
+  }
+
+  /** The active member holding the e-mail address (trimmed, in any case), if any; '' is held by nobody. */
+  emailHolderOf(vendorId: number, emailID: string): number | undefined {
+    const email = emailID.trim();
+    return email === '' ? undefined : this.emailHolder.get(vendorId, email);
   }
 
   insert(member: NewMember): number {

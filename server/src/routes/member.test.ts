@@ -440,6 +440,35 @@ describe('registration, updates and password reset, proved with the verification
     assert.deepEqual((await server.get(`/api/Member/${member.userID}`, withCredential(token))).json.data, answer.json.data);
   });
 
+  it('keeps each e-mail address to one active member, compared trimmed and in any case', async () => {
+    const emailExists = (answer: Answer) =>
+      assertEnvelope(answer, 409, 'Email Exists', 'Another account already uses this e-mail address. Enter another one.');
+    const held = ['email.demo@quenzo.example', 'Email.Demo@Quenzo.example', '  EMAIL.DEMO@quenzo.EXAMPLE '];
+    for (const emailID of held) {
+      const mobileNo = freshNumber();
+      const answer = await save(memberJson({ mobileNo, password: 'Secret@123', emailID }), withProof(await proofFor(mobileNo)));
+      emailExists(answer);
+      assert.equal(credentialOf(answer), undefined);
+    }
+    const { member, token } = await registered();
+    for (const emailID of held) emailExists(await save({ ...member, platformType: 1, emailID }, withCredential(token)));
+    // The e-mail demo member still signs in with its address, and nobody else does.
+    const bySignIn = await signIn(server, { emailID: 'Email.Demo@Quenzo.example', password: DEMO.password });
+    assert.equal(bySignIn.json.data.mobileNo, '9999900002');
+    assert.equal((await server.get(`/api/Member/${member.userID}`, withCredential(token))).json.data.emailID, '');
+
+    // "" is no address, a member may write its own in another case, and a deleted member's is free.
+    const other = await registered();
+    assertEnvelope(await save({ ...other.member, platformType: 1, emailID: '' }, withCredential(other.token)), 200);
+    assertEnvelope(await save({ ...member, platformType: 1, emailID: 'mine@example.com' }, withCredential(token)), 200);
+    const recased = await save({ ...member, platformType: 1, emailID: ' Mine@Example.com ' }, withCredential(token));
+    assertEnvelope(recased, 200);
+    assert.equal(recased.json.data.emailID, 'Mine@Example.com');
+    emailExists(await save({ ...other.member, platformType: 1, emailID: 'MINE@example.com' }, withCredential(other.token)));
+    await server.post('/api/Member/DeActivateMember', { userID: member.userID }, withCredential(token));
+    assertEnvelope(await save({ ...other.member, platformType: 1, emailID: 'mine@example.com' }, withCredential(other.token)), 200);
+  });
+
   it('refuses an update that carries a password, and the password stays', async () => {
     const { member, token, mobileNo, password } = await registered();
     const answer = await save({ ...member, platformType: 1, password: 'Other@123' }, withCredential(token));

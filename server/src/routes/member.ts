@@ -53,6 +53,7 @@ const invalidCredentials = () => failure(401, 'Invalid Credentials', 'Invalid Mo
 const deactivated = () => failure(403, 'Account Deactivated', 'This account has been deleted. Register again to continue.');
 const verificationRequired = () => failure(401, 'Verification Required', 'Verify the mobile number with the code sent to it');
 const userExists = () => failure(409, 'User Exists', 'MEMBER WITH SIMILAR MOBILE NO. EXISTS!');
+const emailExists = () => failure(409, 'Email Exists', 'Another account already uses this e-mail address. Enter another one.');
 const noSuchMember = () => failure(404, 'Not Found', "Member with similar Mobile No. Doesn't Exist!");
 const passwordOnlyByReset = () => new RequestError('The password changes only through a password reset', 400, 'Invalid request');
 
@@ -209,6 +210,7 @@ export function memberRoutes(app: FastifyInstance, options: MemberRouteOptions):
     const refusal = () => {
       if (!proofs.holds(proof, phoneNumber)) return verificationRequired();
       if (members.activeHolderOf(vendorId, body.mobileNo) !== undefined) return userExists();
+      if (members.emailHolderOf(vendorId, body.emailID) !== undefined) return emailExists();
       return undefined;
     };
     // Checked before the costly hash, and again in the write, as the hash takes a while.
@@ -250,6 +252,8 @@ export function memberRoutes(app: FastifyInstance, options: MemberRouteOptions):
         if (members.activeHolderOf(vendorId, body.mobileNo) !== undefined) return userExists();
         proofs.use(proof!);
       }
+      const emailHolder = members.emailHolderOf(vendorId, body.emailID);
+      if (emailHolder !== undefined && emailHolder !== memberId) return emailExists();
       members.updateDetails(memberId, detailsOf(body));
       return success(members.get(vendorId, memberId)!.record);
     });
