@@ -104,4 +104,17 @@ describe('migrations of member data', () => {
       db.close();
     }
   });
+
+  it('wipes the verification codes members were stored with', () => {
+    const db = migratedFrom('010_member_codes.sql', (db) => {
+      addMember(db, { email: '', mobile: '9000000001' });
+      addMember(db, { email: '', mobile: '9000000002' });
+      db.prepare("UPDATE members SET otp = '482913' WHERE mobile_no = '9000000001'").run();
+    });
+    try {
+      assert.deepEqual(db.prepare('SELECT otp FROM members').pluck().all(), ['', '']);
+    } finally {
+      db.close();
+    }
+  });
 });

@@ -82,7 +82,6 @@ const demoMember = (passwordHash: string): NewMember => ({
   vendorId: DEMO_VENDOR_ID,
   passwordHash,
   memberType: 1001,
-  otp: '',
   isOTPSent: true,
   otpSentDate: `${SEEDED_ON}.000000`,
   isResendOTP: false,

@@ -469,6 +469,55 @@ describe('registration, updates and password reset, proved with the verification
     assertEnvelope(await save({ ...other.member, platformType: 1, emailID: 'mine@example.com' }, withCredential(other.token)), 200);
   });
 
+  it('keeps no verification code and decides itself what was verified, whatever a save says', async () => {
+    const mobileNo = freshNumber();
+    const made = await save(
+      memberJson({ mobileNo, password: 'Secret@123', otp: '482913', isEmailVerified: true }),
+      withProof(await proofFor(mobileNo)),
+    );
+    assertEnvelope(made, 200);
+    const token = credentialOf(made)!;
+    const { userID } = made.json.data;
+    const flags = (answer: Answer) => {
+      const { otp, isOTPVerified, isEmailVerified } = answer.json.data;
+      return { otp, isOTPVerified, isEmailVerified };
+    };
+    assert.deepEqual(flags(made), { otp: '', isOTPVerified: true, isEmailVerified: false });
+
+    const claims = { otp: '999999', isOTPVerified: false, isEmailVerified: true };
+    const updated = await save({ ...made.json.data, platformType: 1, ...claims }, withCredential(token));
+    assert.deepEqual(flags(updated), { otp: '', isOTPVerified: true, isEmailVerified: false });
+    assert.deepEqual(flags(await server.get(`/api/Member/${userID}`, withCredential(token))), {
+      otp: '',
+      isOTPVerified: true,
+      isEmailVerified: false,
+    });
+    assert.deepEqual(flags(await signIn(server, { mobileNo, password: 'Secret@123' })), { otp: '', isOTPVerified: true, isEmailVerified: false });
+
+    // A member whose number was never proved stays so until a new number is proved.
+    const db = new Database(server.dbFile);
+    try {
+      db.prepare('UPDATE members SET is_otp_verified = 0 WHERE member_id = ?').run(userID);
+    } finally {
+      db.close();
+    }
+    const claimed = await save({ ...updated.json.data, platformType: 1, isOTPVerified: true }, withCredential(token));
+    assert.deepEqual(flags(claimed), { otp: '', isOTPVerified: false, isEmailVerified: false });
+    const moved = freshNumber();
+    const proved = await save(
+      { ...claimed.json.data, platformType: 1, mobileNo: moved, isOTPVerified: false, otp: '123456' },
+      withProof(await proofFor(moved), withCredential(token)),
+    );
+    assert.deepEqual(flags(proved), { otp: '', isOTPVerified: true, isEmailVerified: false });
+
+    const stored = new Database(server.dbFile, { readonly: true });
+    try {
+      assert.deepEqual(stored.prepare('SELECT DISTINCT otp FROM members').pluck().all(), ['']);
+    } finally {
+      stored.close();
+    }
+  });
+
   it('refuses an update that carries a password, and the password stays', async () => {
     const { member, token, mobileNo, password } = await registered();
     const answer = await save({ ...member, platformType: 1, password: 'Other@123' }, withCredential(token));

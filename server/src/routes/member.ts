@@ -88,18 +88,19 @@ function presenceOf(member: MemberRecord): MemberRecord {
   };
 }
 
+/**
+ * What a save may change. The body's "otp", "isOTPVerified" and "isEmailVerified" are read and
+ * dropped: no code is kept, and only the server tells what was verified.
+ */
 function detailsOf(body: MemberBody): MemberDetails {
   return {
     emailID: body.emailID.trim(),
     mobileNo: body.mobileNo,
     firstName: body.firstName,
     lastName: body.lastName,
-    otp: body.otp,
     isOTPSent: body.isOTPSent,
     otpSentDate: body.otpSentDate,
     isResendOTP: body.isResendOTP,
-    isOTPVerified: body.isOTPVerified,
-    isEmailVerified: body.isEmailVerified,
     profilePhoto: body.profilePhoto,
     token: body.token,
     platformType: body.platformType,
@@ -225,7 +226,9 @@ export function memberRoutes(app: FastifyInstance, options: MemberRouteOptions):
       proofs.use(proof!);
       memberId = members.insert({
         ...detailsOf(body),
+        // The number was proved with the verification proof; no e-mail address is verified here.
         isOTPVerified: true,
+        isEmailVerified: false,
         vendorId,
         memberType: SHOPPER_MEMBER_TYPE,
         createdOn: localDateTime(),
@@ -247,14 +250,16 @@ export function memberRoutes(app: FastifyInstance, options: MemberRouteOptions):
     return request.writeOnce(() => {
       const current = members.get(vendorId, memberId);
       if (!current) return noSuchMember();
-      if (body.mobileNo !== current.record.mobileNo) {
+      const newNumber = body.mobileNo !== current.record.mobileNo;
+      if (newNumber) {
         if (!proofs.holds(proof, phoneNumberOf(body.mobileNo))) return verificationRequired();
         if (members.activeHolderOf(vendorId, body.mobileNo) !== undefined) return userExists();
         proofs.use(proof!);
       }
       const emailHolder = members.emailHolderOf(vendorId, body.emailID);
       if (emailHolder !== undefined && emailHolder !== memberId) return emailExists();
-      members.updateDetails(memberId, detailsOf(body));
+      // A new number was just proved; otherwise the number is as proved as it was.
+      members.updateDetails(memberId, detailsOf(body), newNumber || current.record.isOTPVerified);
       return success(members.get(vendorId, memberId)!.record);
     });
   }
