@@ -105,6 +105,42 @@ describe('migrations of member data', () => {
     }
   });
 
+  it('keeps a photo only as a blob name of the upload’s form for its member', () => {
+    const hash = '3f9a0c41d2e87b65a90f1e2d3c4b5a69';
+    const photos = [
+      `1-${hash}.jpg`,
+      `http://127.0.0.1:8080/sandbox/blob/quenzostoragecontainer/2-${hash}.png`,
+      `3-${hash}`,
+      '../../Banners/Default/1.svg',
+      `http://127.0.0.1:8080/sandbox/blob/quenzostoragecontainer/../../api/Member/5-${hash}`,
+      `7-${hash}.jpg`,
+      `7-${hash}.j+g`,
+      'photo.jpg',
+      '',
+    ];
+    const db = migratedFrom('011_member_photos.sql', (db) => {
+      photos.forEach((photo, i) => {
+        addMember(db, { email: '', mobile: `900000000${i}` });
+        db.prepare('UPDATE members SET profile_photo = ? WHERE member_id = ?').run(photo, i + 1);
+      });
+    });
+    try {
+      assert.deepEqual(db.prepare('SELECT profile_photo FROM members ORDER BY member_id').pluck().all(), [
+        `1-${hash}.jpg`,
+        `2-${hash}.png`,
+        `3-${hash}`,
+        '',
+        '',
+        '',
+        '',
+        '',
+        '',
+      ]);
+    } finally {
+      db.close();
+    }
+  });
+
   it('wipes the verification codes members were stored with', () => {
     const db = migratedFrom('010_member_codes.sql', (db) => {
       addMember(db, { email: '', mobile: '9000000001' });

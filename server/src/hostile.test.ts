@@ -50,7 +50,11 @@ const memberKeys = {
   isEmailVerified: bool,
   isActive: bool,
   createdOn: text,
-  profilePhoto: text,
+  // Paths out of the container, and a name of the upload's form for the demo member.
+  profilePhoto: fc.oneof(
+    fc.constantFrom('', '../../Banners/Default/1.svg', '..%2F..%2Fapi%2FMember%2F1', '..\\..\\x.jpg', `${DEMO_ID}-${'0'.repeat(32)}.jpg`),
+    text,
+  ),
   token: text,
   platformType: fc.option(int),
   parentID: int,

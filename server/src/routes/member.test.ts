@@ -518,6 +518,51 @@ describe('registration, updates and password reset, proved with the verification
     }
   });
 
+  it('keeps as the photo only a blob name of the upload’s form made for the member, and refuses anything else', async () => {
+    const { member, token } = await registered();
+    const hash = '3f9a0c41d2e87b65a90f1e2d3c4b5a69';
+    const own = `${member.userID}-${hash}`;
+    const photoSave = (profilePhoto: string) => save({ ...member, platformType: 1, profilePhoto }, withCredential(token));
+    const kept: [sent: string, stored: string][] = [
+      [`${own}.jpg`, `${own}.jpg`],
+      [own, own],
+      [`http://shop.test:8080/sandbox/blob/quenzostoragecontainer/${own}.png`, `${own}.png`],
+      [`https://quenzostorage.blob.core.windows.net/quenzostoragecontainer/${own}.webp`, `${own}.webp`],
+      ['', ''],
+    ];
+    for (const [sent, stored] of kept) {
+      const answer = await photoSave(sent);
+      assertEnvelope(answer, 200);
+      assert.equal(answer.json.data.profilePhoto, stored, sent);
+    }
+    const refused = [
+      '../../Banners/Default/1.svg',
+      '..%2F..%2Fapi%2FMember%2F1',
+      '..\\..\\x.jpg',
+      'Banners/Default/1.svg',
+      'photo.jpg',
+      ' ',
+      `${member.userID + 1}-${hash}.jpg`,
+      `${own}.JPG`,
+      `${own}.jpg/../../api`,
+      `${own}.jpg?sig=x`,
+      `http://evil.example/${own}.jpg`,
+      `http://shop.test:8080/sandbox/blob/quenzostoragecontainer/../Banners/${own}.jpg`,
+      `ftp://shop.test/quenzostoragecontainer/${own}.jpg`,
+    ];
+    for (const sent of refused) {
+      assertEnvelope(await photoSave(sent), 400, 'Invalid Photo', 'The profile photo is not one uploaded for this account. Choose the photo again.');
+    }
+    assert.equal((await server.get(`/api/Member/${member.userID}`, withCredential(token))).json.data.profilePhoto, '');
+    // A new member has no photo yet: its blob would be named after it.
+    const mobileNo = freshNumber();
+    assertEnvelope(
+      await save(memberJson({ mobileNo, password: 'Secret@123', profilePhoto: `1-${hash}.jpg` }), withProof(await proofFor(mobileNo))),
+      400,
+      'Invalid Photo',
+    );
+  });
+
   it('refuses an update that carries a password, and the password stays', async () => {
     const { member, token, mobileNo, password } = await registered();
     const answer = await save({ ...member, platformType: 1, password: 'Other@123' }, withCredential(token));

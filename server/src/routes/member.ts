@@ -9,6 +9,7 @@ import type { PasswordHasher } from '../passwords.js';
 import type { AddressStore } from '../data/addresses.js';
 import type { FailedSignIns } from '../failed_sign_ins.js';
 import { phoneNumberOf, proofOf, type ProofBook } from '../proofs.js';
+import { memberPhotoName } from '../blob_address.js';
 import { bearerToken, requireMember, requireVendor, SESSION_TOKEN_HEADER, type SessionBook } from '../session.js';
 
 export const SHOPPER_MEMBER_TYPE = 1001;
@@ -56,6 +57,14 @@ const userExists = () => failure(409, 'User Exists', 'MEMBER WITH SIMILAR MOBILE
 const emailExists = () => failure(409, 'Email Exists', 'Another account already uses this e-mail address. Enter another one.');
 const noSuchMember = () => failure(404, 'Not Found', "Member with similar Mobile No. Doesn't Exist!");
 const passwordOnlyByReset = () => new RequestError('The password changes only through a password reset', 400, 'Invalid request');
+const invalidPhoto = () => new RequestError('The profile photo is not one uploaded for this account. Choose the photo again.', 400, 'Invalid Photo');
+
+/** The photo's blob name to keep (see `memberPhotoName`), or the refusal of what is no such name. */
+function photoOf(body: MemberBody, memberId: number | undefined): string {
+  const name = memberPhotoName(body.profilePhoto, memberId);
+  if (name === undefined) throw invalidPhoto();
+  return name;
+}
 
 function checkPasswordRule(password: string): void {
   if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) {
@@ -92,7 +101,7 @@ function presenceOf(member: MemberRecord): MemberRecord {
  * What a save may change. The body's "otp", "isOTPVerified" and "isEmailVerified" are read and
  * dropped: no code is kept, and only the server tells what was verified.
  */
-function detailsOf(body: MemberBody): MemberDetails {
+function detailsOf(body: MemberBody, profilePhoto: string): MemberDetails {
   return {
     emailID: body.emailID.trim(),
     mobileNo: body.mobileNo,
@@ -101,7 +110,7 @@ function detailsOf(body: MemberBody): MemberDetails {
     isOTPSent: body.isOTPSent,
     otpSentDate: body.otpSentDate,
     isResendOTP: body.isResendOTP,
-    profilePhoto: body.profilePhoto,
+    profilePhoto,
     token: body.token,
     platformType: body.platformType,
     isRegisteredByMobile: body.isRegisteredByMobile,
@@ -206,6 +215,8 @@ export function memberRoutes(app: FastifyInstance, options: MemberRouteOptions):
 
   async function register(request: FastifyRequest, reply: FastifyReply, vendorId: number, body: MemberBody): Promise<Envelope> {
     checkPasswordRule(body.password);
+    // A photo is named after its member, who does not exist yet.
+    const profilePhoto = photoOf(body, undefined);
     const proof = proofOf(request);
     const phoneNumber = phoneNumberOf(body.mobileNo);
     const refusal = () => {
@@ -225,7 +236,7 @@ export function memberRoutes(app: FastifyInstance, options: MemberRouteOptions):
       if (late) return late;
       proofs.use(proof!);
       memberId = members.insert({
-        ...detailsOf(body),
+        ...detailsOf(body, profilePhoto),
         // The number was proved with the verification proof; no e-mail address is verified here.
         isOTPVerified: true,
         isEmailVerified: false,
@@ -246,6 +257,7 @@ export function memberRoutes(app: FastifyInstance, options: MemberRouteOptions):
   function update(request: FastifyRequest, vendorId: number, body: MemberBody): Envelope {
     const { memberId } = requireMember(request, body.userID);
     if (body.password !== '') throw passwordOnlyByReset();
+    const profilePhoto = photoOf(body, memberId);
     const proof = proofOf(request);
     return request.writeOnce(() => {
       const current = members.get(vendorId, memberId);
@@ -259,7 +271,7 @@ export function memberRoutes(app: FastifyInstance, options: MemberRouteOptions):
       const emailHolder = members.emailHolderOf(vendorId, body.emailID);
       if (emailHolder !== undefined && emailHolder !== memberId) return emailExists();
       // A new number was just proved; otherwise the number is as proved as it was.
-      members.updateDetails(memberId, detailsOf(body), newNumber || current.record.isOTPVerified);
+      members.updateDetails(memberId, detailsOf(body, profilePhoto), newNumber || current.record.isOTPVerified);
       return success(members.get(vendorId, memberId)!.record);
     });
   }
