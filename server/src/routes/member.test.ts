@@ -693,6 +693,34 @@ describe('repeated calls, and secrets kept out of answers and logs', () => {
     assertEnvelope(await signIn(server, { mobileNo, password: 'Fresh@123' }), 200);
   });
 
+  it('replays a keyed sign-out or deletion only to the session it was made for', async () => {
+    const signedIn = await signIn(server, DEMO);
+    const first = credentialOf(signedIn)!;
+    const second = credentialOf(await signIn(server, DEMO))!;
+    const signOut = (token: string) => server.post('/api/Member/SignOut', {}, keyed('sign-out-1', withCredential(token)));
+    assertEnvelope(await signOut(first), 200, 'Success', 'Signed out');
+    const other = await signOut(second);
+    assertEnvelope(other, 200, 'Success', 'Signed out');
+    assert.equal(other.res.headers['idempotent-replayed'], undefined);
+    assertUnauthorized(await server.get(`/api/Member/${signedIn.json.data.userID}`, withCredential(second)));
+    // The same session's repeat is the replay.
+    assert.equal((await signOut(first)).res.headers['idempotent-replayed'], 'true');
+
+    const mobileNo = '9700000004';
+    const made = await server.post(
+      '/api/Member/Register',
+      memberJson({ mobileNo, password: 'Secret@123' }),
+      { ...SHOP, 'X-Verification-Proof': await proofFor(mobileNo) },
+      newClient(),
+    );
+    const { userID } = made.json.data;
+    const tokens = [credentialOf(made)!, credentialOf(await signIn(server, { mobileNo, password: 'Secret@123' }))!];
+    const deactivate = (token: string) => server.post('/api/Member/DeActivateMember', { userID }, keyed('delete-1', withCredential(token)));
+    assertEnvelope(await deactivate(tokens[0]!), 200, 'Success', 'Account deleted');
+    // The deletion ended every session: the other one is refused rather than told "Account deleted".
+    assertUnauthorized(await deactivate(tokens[1]!));
+  });
+
   it('never answers, logs or keeps in the call log a password, credential or proof', async () => {
     const mobileNo = '9700000003';
     const password = 'Secret@123';
