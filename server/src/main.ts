@@ -57,6 +57,10 @@ const demoEmailMemberPassword = process.env.DEMO_EMAIL_MEMBER_PASSWORD || undefi
 const passwordCost = numberSetting('PASSWORD_HASH_COST');
 if (passwordCost !== undefined && !testMode) throw new Error('PASSWORD_HASH_COST is a test setting: it needs TEST_MODE=1');
 
+// PASSWORD_HASH_CONCURRENCY=4: password hashes (128 MiB each) run at once; four times as many may
+// wait, and the rest are answered 503 "busy" at once.
+const passwordHashConcurrency = positiveSetting('PASSWORD_HASH_CONCURRENCY');
+
 mkdirSync(dirname(dbFile), { recursive: true });
 
 const app = await buildServer({
@@ -83,6 +87,7 @@ const app = await buildServer({
   verificationProofTtlSeconds,
   verificationSendsPer15Minutes,
   passwordCost,
+  passwordHashConcurrency,
   // The demo's codes are read on the console (buildServer never prints in test mode).
   printVerificationCode: (line) => console.log(line),
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },

@@ -97,6 +97,8 @@ export interface ServerOptions {
   demoEmailMemberPassword?: string;
   /** log2 of scrypt's N for new password hashes (default 17); tests lower it. */
   passwordCost?: number;
+  /** Password hashes run at once (default 4); a few more wait, the rest are answered "busy" at once. */
+  passwordHashConcurrency?: number;
   /** Milliseconds since 1970 for sessions, codes and proofs; tests move it. */
   clock?: () => number;
   /** The server's logger; secret headers and passwords are always censored. */
@@ -111,7 +113,7 @@ export const DEFAULT_TIMEOUTS = { request: 30_000, connection: 60_000, keepAlive
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbFile);
-  const hasher = new PasswordHasher(options.passwordCost);
+  const hasher = new PasswordHasher(options.passwordCost, options.passwordHashConcurrency);
   const now = options.clock ?? Date.now;
   if (options.seed !== false) {
     seedDemoShop(db);

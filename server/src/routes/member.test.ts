@@ -317,6 +317,42 @@ describe('failed sign-ins per account, from any address', () => {
   });
 });
 
+describe('password hashes, a bounded number at a time', () => {
+  it('hashes at most the setting’s number at once, lets four times as many wait, and answers the rest "busy" at once', async (t) => {
+    const server = await startServer({ passwordHashConcurrency: 2 });
+    try {
+      // Every hash is held until the test lets them go, so the ones running stay running.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const hashes = t.mock.method(PasswordHasher.prototype, 'derive', async () => {
+        await held;
+        return Buffer.alloc(32);
+      });
+      // Thirty wrong sign-ins at once, for thirty accounts from thirty addresses.
+      const settled: Answer[] = [];
+      const calls = Array.from({ length: 30 }, (_, i) =>
+        signIn(server, { mobileNo: `90000${String(i).padStart(5, '0')}`, password: 'Wrong@1234' }).then((answer) => (settled.push(answer), answer)),
+      );
+      for (let turns = 0; settled.length < 20 && turns < 10_000; turns++) await new Promise((next) => setImmediate(next));
+      assert.equal(hashes.mock.callCount(), 2);
+      assert.equal(settled.length, 20);
+      for (const answer of settled) {
+        assert.equal(answer.status, 503, answer.res.body);
+        assert.equal(answer.res.headers['retry-after'], '1');
+        assert.deepEqual(answer.json, { statusCode: 503, name: 'Server Busy', message: 'The server is busy, try again in 1 s', data: null });
+      }
+      release();
+      const answers = await Promise.all(calls);
+      assert.equal(hashes.mock.callCount(), 10);
+      assert.equal(answers.filter((answer) => answer.json.name === 'Invalid Credentials').length, 10);
+      // With the places free again, a sign-in is checked as usual.
+      assertEnvelope(await signIn(server, { mobileNo: '9000000099', password: 'Wrong@1234' }), 401, 'Invalid Credentials');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('registration, updates and password reset, proved with the verification sandbox', () => {
   let server: TestServer;
   let numbers = 0;
