@@ -187,6 +187,30 @@ describe('member sign-in and the session credential', () => {
     }
   });
 
+  it('keeps a credential alive while it is used, and ends one left unused for the whole time', async () => {
+    const DAY = 86_400_000;
+    let now = Date.parse('2026-03-01T10:00:00Z');
+    const timed = await startServer({ clock: () => now });
+    try {
+      const used = credentialOf(await signIn(timed, DEMO))!;
+      const unused = credentialOf(await signIn(timed, DEMO))!;
+      const fetch = (token: string) => timed.get(`/api/Member/${demoId}`, withCredential(token));
+      now += 29 * DAY;
+      assertEnvelope(await fetch(used), 200);
+      now += 1 * DAY;
+      assertUnauthorized(await fetch(unused));
+      now += 10 * DAY;
+      // Day 40: 11 days after its last use.
+      assertEnvelope(await fetch(used), 200);
+      now += 30 * DAY - 1;
+      assertEnvelope(await fetch(used), 200);
+      now += 30 * DAY;
+      assertUnauthorized(await fetch(used));
+    } finally {
+      await timed.close();
+    }
+  });
+
   it('signs out: the credential stops working, and signing out again still succeeds', async () => {
     const token = credentialOf(await signIn(server, DEMO))!;
     for (let i = 0; i < 2; i++) {
