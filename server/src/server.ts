@@ -81,7 +81,7 @@ export interface ServerOptions {
   signInFailuresPerAccount?: number;
   /** The window of those failures, in seconds (default 900). */
   signInFailureWindowSeconds?: number;
-  /** How long a session credential lasts (default 30 days). */
+  /** How long a session credential lasts unused (default 30 days): each use moves its end on. */
   sessionTtlDays?: number;
   /** How long a verification code can be used (default 300 s). */
   verificationCodeTtlSeconds?: number;
