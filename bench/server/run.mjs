@@ -1,12 +1,14 @@
 // The server under load on a 20,000-product shop, loopback only: the product list with 50
 // connections, a single product read while that load runs against the same read alone, the
-// list's bytes on the wire against its raw JSON, and the server's memory growth meanwhile.
+// list's bytes on the wire against its raw JSON, and the server's memory growth meanwhile;
+// then, on a server of its own, its memory under a flood of wrong sign-ins (sign_in_flood.mjs).
 import autocannon from 'autocannon';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { outDir } from '../support/paths.mjs';
 import { startServer } from '../support/server.mjs';
+import { signInFlood } from './sign_in_flood.mjs';
 
 const PRODUCTS = process.env.BENCH_PRODUCTS ?? '20000';
 const LOAD_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -126,3 +128,4 @@ try {
 } finally {
   await server.stop();
 }
+await signInFlood(webDir);

@@ -32,3 +32,22 @@ export function isSafeBlobName(name: string): boolean {
   if (/[\u0000-\u001f\u007f\\]/.test(name)) return false;
   return name.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
 }
+
+/** The name the app uploads a member's photo under: the member's id, 32 hex digits of the bytes' SHA-256, an extension. */
+const PHOTO_NAME = /^(\d{1,15})-[0-9a-f]{32}(?:\.[a-z0-9]{1,16})?$/;
+/** The full address of a blob in the container, wherever the container is served from. */
+const CONTAINER_ADDRESS = new RegExp(String.raw`^https?://[^\s/?#\\]+(?:/[^\s/?#\\]+)*/${BLOB_CONTAINER}/([^/?#]+)$`);
+
+/**
+ * The blob name to keep for a member's photo from what a save sends: "" (no photo), a name of
+ * the upload's form made for this member, or the full address of such a blob in the container
+ * (the app keeps the address; only the name is kept here, as the app builds the address from
+ * it). Anything else, such as a path out of the container, is undefined. A member not made yet
+ * (`memberId` undefined) has no photo.
+ */
+export function memberPhotoName(value: string, memberId: number | undefined): string | undefined {
+  if (value === '') return '';
+  const name = CONTAINER_ADDRESS.exec(value)?.[1] ?? value;
+  const match = PHOTO_NAME.exec(name);
+  return match && memberId !== undefined && Number(match[1]) === memberId ? name : undefined;
+}

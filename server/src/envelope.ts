@@ -39,3 +39,24 @@ export class RequestError extends Error {
     this.name = 'RequestError';
   }
 }
+
+/**
+ * A refusal that says when to come back: its HTTP status (429, 503) is kept on /api/ too, with
+ * Retry-After, because the app's retry backs off on those statuses.
+ */
+export class RetryLater extends RequestError {
+  constructor(
+    message: string,
+    statusCode: number,
+    title: string,
+    readonly retryAfterSeconds: number,
+  ) {
+    super(message, statusCode, title);
+    this.name = 'RetryLater';
+  }
+}
+
+/** A limit's refusal: the same words for every limit, the wait in whole seconds as Retry-After gives it. */
+export function tooManyAttempts(retryAfterSeconds: number): RetryLater {
+  return new RetryLater(`Too many attempts, try again in ${retryAfterSeconds} s`, 429, 'Too Many Attempts', retryAfterSeconds);
+}

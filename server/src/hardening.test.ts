@@ -140,6 +140,32 @@ describe('rate limits', () => {
     assert.notEqual((await server.app.inject({ method: 'GET', url: '/index.html', remoteAddress: '10.0.0.1' })).statusCode, 429);
   });
 
+  it('answers over every limit with the same envelope, its wait in whole seconds as Retry-After gives it', async () => {
+    const cases: [url: string, payload: object, limit: number][] = [
+      ['/api/Lookup/list', { category: 'BANNERTYPE' }, 3],
+      ['/api/Member/SignIn', { emailID: '', mobileNo: '9999900001', password: 'Demo@1234', parentID: 2623 }, strictLimits['api/Member/SignIn']!.max],
+      [
+        '/api/Member/CheckMember',
+        { emailID: '', mobileNo: '9999900001', memberType: 1001, vendorID: 2623 },
+        strictLimits['api/Member/CheckMember']!.max,
+      ],
+    ];
+    for (const [i, [url, payload, limit]] of cases.entries()) {
+      const call = () => server.app.inject({ method: 'POST', url, payload, headers: { VendorID: '2623' }, remoteAddress: `10.0.1.${i}` });
+      for (let n = 0; n < limit; n++) assert.equal((await call()).statusCode, 200, url);
+      const over = await call();
+      assert.equal(over.statusCode, 429, url);
+      assert.match(String(over.headers['content-type']), /^application\/json/, url);
+      const seconds = String(over.headers['retry-after']);
+      assert.match(seconds, /^[1-9]\d*$/, url);
+      assert.deepEqual(
+        over.json(),
+        { statusCode: 429, name: 'Too Many Attempts', message: `Too many attempts, try again in ${seconds} s`, data: null },
+        url,
+      );
+    }
+  });
+
   it('answers the blob stand-in’s callers over the limit as Azure throttles', async () => {
     const get = () =>
       server.app.inject({ method: 'GET', url: '/sandbox/blob/quenzostoragecontainer?restype=container&comp=list', remoteAddress: '10.0.0.4' });

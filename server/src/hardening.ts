@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fas
 import fastifyCors from '@fastify/cors';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
-import { RequestError } from './envelope.js';
+import { RequestError, tooManyAttempts } from './envelope.js';
 import { callPath } from './context.js';
 
 /** Deeper JSON than this is refused before any handler, logger or store walks it. */
@@ -118,8 +118,8 @@ export async function installHardening(app: FastifyInstance, options: HardeningO
       timeWindow: 60_000,
       // The web app's own files are static and cached; the limit guards the services.
       allowList: (request) => !isServiceArea(callPath(request.url)),
-      errorResponseBuilder: (_request, context) =>
-        new RequestError(`Too many requests: retry in ${context.after}`, context.statusCode, 'Too Many Requests'),
+      // The words of every limit, with the wait as the plugin's Retry-After gives it (whole seconds).
+      errorResponseBuilder: (_request, context) => tooManyAttempts(Math.ceil(context.ttl / 1000)),
     });
   }
 }

@@ -31,11 +31,14 @@ const bool = fc.boolean();
 const SHOP = { VendorID: '2623' };
 const mobile = fc.oneof(fc.constantFrom('9999900001', '9876543210', ''), text);
 const phoneNumber = fc.oneof(fc.constantFrom('+91 9876543210', '+91 9999900001'), text);
+/** The demo member's id on a fresh database (checked when the suite signs it in). */
+const DEMO_ID = 1;
 const memberKeys = {
-  userID: fc.oneof(fc.constant(0), int),
-  emailID: text,
+  userID: fc.oneof(fc.constant(0), fc.constant(DEMO_ID), int),
+  // Addresses the two demo members hold, in other cases and with spaces around.
+  emailID: fc.oneof(fc.constantFrom('', ' Email.Demo@Quenzo.example ', 'DEMO@quenzo.example'), text),
   mobileNo: mobile,
-  password: text,
+  password: fc.oneof(fc.constant(''), text),
   firstName: text,
   lastName: text,
   memberType: int,
@@ -47,7 +50,11 @@ const memberKeys = {
   isEmailVerified: bool,
   isActive: bool,
   createdOn: text,
-  profilePhoto: text,
+  // Paths out of the container, and a name of the upload's form for the demo member.
+  profilePhoto: fc.oneof(
+    fc.constantFrom('', '../../Banners/Default/1.svg', '..%2F..%2Fapi%2FMember%2F1', '..\\..\\x.jpg', `${DEMO_ID}-${'0'.repeat(32)}.jpg`),
+    text,
+  ),
   token: text,
   platformType: fc.option(int),
   parentID: int,
@@ -56,8 +63,6 @@ const memberKeys = {
 
 /** The shop's headers and, once the suite signs the demo member in, its credential: the address routes reach their bodies' checks. */
 const MEMBER: Record<string, string> = { ...SHOP };
-/** The demo member's id on a fresh database (checked when the suite signs it in). */
-const DEMO_ID = 1;
 const memberId = fc.oneof(fc.constant(DEMO_ID), int);
 const addressKeys = {
   addressID: fc.oneof(fc.constant(0), int),
@@ -100,6 +105,8 @@ const routes: Route[] = [
     keys: { emailID: text, mobileNo: mobile, password: text, parentID: int },
   },
   { method: 'POST', url: '/api/Member/Register', shape: 'envelope', headers: SHOP, keys: memberKeys },
+  // Signed in: an update of the demo member reaches the checks of its details.
+  { method: 'POST', url: '/api/Member/Register', shape: 'envelope', headers: MEMBER, keys: memberKeys },
   {
     method: 'POST',
     url: '/api/Member/CheckMember',
@@ -210,8 +217,14 @@ function rowCounts(dbFile: string): Record<string, number> {
 function assertRefusal(route: Route, res: LightMyRequestResponse, what: string, bodySent = '') {
   const where = `${route.method} ${route.url}: ${what}`;
   if (route.shape === 'envelope') {
-    assert.equal(res.statusCode, 200, where);
     const body = res.json();
+    // A limit or a busy server keeps its HTTP status and says when to come back; the body is the envelope still.
+    if (res.statusCode === 429 || res.statusCode === 503) {
+      assert.equal(body.statusCode, res.statusCode, where);
+      assert.match(String(res.headers['retry-after']), /^\d+$/, where);
+    } else {
+      assert.equal(res.statusCode, 200, where);
+    }
     assert.deepEqual(Object.keys(body).sort(), ['data', 'message', 'name', 'statusCode'], where);
     assert.ok(body.statusCode >= 400 && body.statusCode < 500, `${where}: ${res.body}`);
     assert.equal(body.data, null, where);

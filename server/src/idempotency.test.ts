@@ -118,21 +118,24 @@ describe('how an Idempotency-Key is scoped', () => {
     assert.equal((await server.post(SAVE, { label: 'first' }, key)).res.body, first.res.body);
   });
 
-  it('lets two shops and two customers each use the same key once', async () => {
+  it('lets two shops, two customers and two sessions each use the same key once', async () => {
     const key = 'shared';
+    const session = (token: string) => ({ VendorID: '2623', CustomerID: '7', Authorization: `Bearer ${token}` });
     const callers: Record<string, string>[] = [
       { VendorID: '2623', CustomerID: '0' },
       { VendorID: '2623', CustomerID: '7' },
       { VendorID: '5000', CustomerID: '0' },
       { VendorID: '5000', CustomerID: '7' },
       {},
+      session('a'.repeat(43)),
+      session('b'.repeat(43)),
     ];
     const firsts = [];
     for (const [i, caller] of callers.entries())
       firsts.push(await server.post(SAVE, { label: `caller ${i}` }, { ...caller, 'Idempotency-Key': key }));
     assert.deepEqual(
       firsts.map((a) => a.json.data.count),
-      [1, 2, 3, 4, 5],
+      callers.map((_, i) => i + 1),
     );
     for (const [i, caller] of callers.entries()) {
       const again = await server.post(SAVE, { label: `caller ${i}` }, { ...caller, 'Idempotency-Key': key });
@@ -198,7 +201,7 @@ describe('stored answers expire', () => {
     const db = openDatabase(':memory:');
     let now = Date.parse('2026-01-01T00:00:00Z');
     const store = new IdempotencyStore(db, { ttlMs: 1000, now: () => now });
-    const scope = { key: 'k', vendorId: 2623, customerId: null, method: 'POST', route: 'api/TestProbe/save' };
+    const scope = { key: 'k', vendorId: 2623, customerId: null, credential: 'none', method: 'POST', route: 'api/TestProbe/save' };
     const write = () => db.prepare("INSERT INTO test_probe (label) VALUES ('x')").run().changes;
     store.writeOnce(scope, 'h', write, () => ({ httpStatus: 200, body: '{"n":1}' }));
     now += 999;
@@ -218,7 +221,7 @@ describe('stored answers expire', () => {
   it('undoes a write whose answer is a refusal, and one whose key already has an answer', () => {
     const db = openDatabase(':memory:');
     const store = new IdempotencyStore(db, { ttlMs: 60_000 });
-    const scope = { key: 'k', vendorId: null, customerId: null, method: 'POST', route: 'r' };
+    const scope = { key: 'k', vendorId: null, customerId: null, credential: 'none', method: 'POST', route: 'r' };
     const write = () => db.prepare("INSERT INTO test_probe (label) VALUES ('x')").run().changes;
     assert.equal(
       store.writeOnce(scope, 'h', write, () => undefined),

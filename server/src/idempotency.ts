@@ -5,6 +5,7 @@ import type { Db } from './db.js';
 import { RequestError, type Envelope } from './envelope.js';
 import { IdempotencyStore, isUniqueViolation, type AnswerScope } from './data/idempotency.js';
 import { maskPasswords } from './redaction.js';
+import { bearerToken, tokenHash } from './session.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -49,8 +50,8 @@ interface Claim {
 /**
  * The app's retrying client sends the same Idempotency-Key on every attempt of one
  * logical POST. On a write route the first answer is stored, in the transaction of the
- * write itself, and replayed to repeats from the same shop and customer to the same
- * route with the same body; a repeat with another body is refused. A repeat arriving
+ * write itself, and replayed to repeats from the same shop, customer and session credential
+ * to the same route with the same body; a repeat with another body is refused. A repeat arriving
  * while the first attempt is still running waits for it instead of running alongside.
  */
 export function installIdempotency(app: FastifyInstance, db: Db, options: IdempotencyOptions = {}): void {
@@ -73,7 +74,10 @@ export function installIdempotency(app: FastifyInstance, db: Db, options: Idempo
       throw new RequestError(`The Idempotency-Key header must be at most ${MAX_KEY_LENGTH} characters`, 400, 'Invalid Idempotency-Key header');
     }
     const { vendorId, customerId } = requestContext(request);
-    const scope: AnswerScope = { key, vendorId, customerId, method: request.method, route: routePath(request) };
+    // A stored answer is only ever replayed to the session it was made for.
+    const token = bearerToken(request);
+    const credential = token === undefined ? 'none' : tokenHash(token);
+    const scope: AnswerScope = { key, vendorId, customerId, credential, method: request.method, route: routePath(request) };
     const hash = requestHash(request);
     const id = JSON.stringify(scope);
     const deadline = Date.now() + waitMs;

@@ -42,6 +42,10 @@ const verificationCodeTtlSeconds = positiveSetting('VERIFICATION_CODE_TTL_SECOND
 const verificationProofTtlSeconds = positiveSetting('VERIFICATION_PROOF_TTL_SECONDS');
 // VERIFICATION_SENDS_PER_15_MINUTES: codes one client may ask for in 15 minutes (default 5).
 const verificationSendsPer15Minutes = positiveSetting('VERIFICATION_SENDS_PER_15_MINUTES');
+// SIGN_IN_FAILURES_PER_ACCOUNT=10, SIGN_IN_FAILURE_WINDOW_SECONDS=900: failed sign-ins one account may
+// have, from any addresses, within that many seconds before its sign-ins are refused (0 turns it off).
+const signInFailuresPerAccount = numberSetting('SIGN_IN_FAILURES_PER_ACCOUNT');
+const signInFailureWindowSeconds = positiveSetting('SIGN_IN_FAILURE_WINDOW_SECONDS');
 // SESSION_TTL_DAYS=7: how long a member's session credential lasts (default 30 days).
 const sessionTtlDays = positiveSetting('SESSION_TTL_DAYS');
 // DEMO_MEMBER_PASSWORD: the demo member's password, when the demo member is first made.
@@ -52,6 +56,10 @@ const demoEmailMemberPassword = process.env.DEMO_EMAIL_MEMBER_PASSWORD || undefi
 // PASSWORD_HASH_COST=10 (test mode only): cheaper password hashes for test runs; never lowered otherwise.
 const passwordCost = numberSetting('PASSWORD_HASH_COST');
 if (passwordCost !== undefined && !testMode) throw new Error('PASSWORD_HASH_COST is a test setting: it needs TEST_MODE=1');
+
+// PASSWORD_HASH_CONCURRENCY=4: password hashes (128 MiB each) run at once; four times as many may
+// wait, and the rest are answered 503 "busy" at once.
+const passwordHashConcurrency = positiveSetting('PASSWORD_HASH_CONCURRENCY');
 
 mkdirSync(dirname(dbFile), { recursive: true });
 
@@ -71,12 +79,15 @@ const app = await buildServer({
   blobAccount,
   blobContainerQuotaBytes,
   sessionTtlDays,
+  signInFailuresPerAccount,
+  signInFailureWindowSeconds,
   demoMemberPassword,
   demoEmailMemberPassword,
   verificationCodeTtlSeconds,
   verificationProofTtlSeconds,
   verificationSendsPer15Minutes,
   passwordCost,
+  passwordHashConcurrency,
   // The demo's codes are read on the console (buildServer never prints in test mode).
   printVerificationCode: (line) => console.log(line),
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },

@@ -82,7 +82,6 @@ const demoMember = (passwordHash: string): NewMember => ({
   vendorId: DEMO_VENDOR_ID,
   passwordHash,
   memberType: 1001,
-  otp: '',
   isOTPSent: true,
   otpSentDate: `${SEEDED_ON}.000000`,
   isResendOTP: false,
@@ -97,11 +96,13 @@ const demoMember = (passwordHash: string): NewMember => ({
 
 /**
  * Adds the demo member when the demo shop has no member of that number (fresh databases and
- * ones made before members existed); one an operator deactivated is not brought back.
+ * ones made before members existed) and nobody else holds its e-mail; one an operator
+ * deactivated is not brought back.
  */
 export async function seedDemoMember(db: Db, hasher: PasswordHasher, password: string): Promise<boolean> {
   const members = new MemberStore(db);
   if (members.findByMobile(DEMO_VENDOR_ID, DEMO_MEMBER.mobileNo)) return false;
+  if (members.emailHolderOf(DEMO_VENDOR_ID, DEMO_MEMBER.emailID) !== undefined) return false;
   members.insert(demoMember(await hasher.hash(password)));
   return true;
 }

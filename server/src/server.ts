@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { openDatabase } from './db.js';
-import { failure, RequestError } from './envelope.js';
+import { failure, RequestError, RetryLater } from './envelope.js';
 import { callPath, installIdHeaderCheck } from './context.js';
 import { DEFAULT_DEMO_MEMBER_PASSWORD, seedDemoMember, seedDemoShop, seedEmailDemoMember, seedPickupAddress } from './seed.js';
 import { seedCatalogue, type CatalogueSize } from './seed_catalogue.js';
@@ -36,6 +36,7 @@ import { VerificationStore } from './data/verification.js';
 import { DEFAULT_SESSION_TTL_DAYS, installSessions, SessionBook } from './session.js';
 import { DEFAULT_PROOF_TTL_SECONDS, ProofBook } from './proofs.js';
 import { memberRoutes } from './routes/member.js';
+import { DEFAULT_SIGN_IN_FAILURE_WINDOW_SECONDS, DEFAULT_SIGN_IN_FAILURES_PER_ACCOUNT, FailedSignIns } from './failed_sign_ins.js';
 import { AddressStore } from './data/addresses.js';
 import { addressRoutes } from './routes/address.js';
 import { PushTokenStore } from './data/push.js';
@@ -76,7 +77,11 @@ export interface ServerOptions {
   blobAccount?: BlobAccount;
   /** The blob container's size quota in bytes (default 64 MiB). */
   blobContainerQuotaBytes?: number;
-  /** How long a session credential lasts (default 30 days). */
+  /** Failed sign-ins one account may have in the window before its sign-ins are refused (default 10; 0 turns it off). */
+  signInFailuresPerAccount?: number;
+  /** The window of those failures, in seconds (default 900). */
+  signInFailureWindowSeconds?: number;
+  /** How long a session credential lasts unused (default 30 days): each use moves its end on. */
   sessionTtlDays?: number;
   /** How long a verification code can be used (default 300 s). */
   verificationCodeTtlSeconds?: number;
@@ -92,6 +97,8 @@ export interface ServerOptions {
   demoEmailMemberPassword?: string;
   /** log2 of scrypt's N for new password hashes (default 17); tests lower it. */
   passwordCost?: number;
+  /** Password hashes run at once (default 4); a few more wait, the rest are answered "busy" at once. */
+  passwordHashConcurrency?: number;
   /** Milliseconds since 1970 for sessions, codes and proofs; tests move it. */
   clock?: () => number;
   /** The server's logger; secret headers and passwords are always censored. */
@@ -106,7 +113,7 @@ export const DEFAULT_TIMEOUTS = { request: 30_000, connection: 60_000, keepAlive
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbFile);
-  const hasher = new PasswordHasher(options.passwordCost);
+  const hasher = new PasswordHasher(options.passwordCost, options.passwordHashConcurrency);
   const now = options.clock ?? Date.now;
   if (options.seed !== false) {
     seedDemoShop(db);
@@ -150,7 +157,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, title, message } = describeError(error);
-    if (status >= 500) request.log.error(error);
+    if (error instanceof RetryLater) reply.header('Retry-After', String(error.retryAfterSeconds));
+    else if (status >= 500) request.log.error(error);
     sendFailure(request, reply, status, title, message);
   });
 
@@ -191,7 +199,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const verifications = new VerificationStore(db);
   const proofs = new ProofBook(verifications, { ttlSeconds: options.verificationProofTtlSeconds ?? DEFAULT_PROOF_TTL_SECONDS, now });
   const addresses = new AddressStore(db);
-  memberRoutes(app, { members: new MemberStore(db), sessions, proofs, hasher, addresses });
+  const failedSignIns = new FailedSignIns({
+    perAccount: options.signInFailuresPerAccount ?? DEFAULT_SIGN_IN_FAILURES_PER_ACCOUNT,
+    windowSeconds: options.signInFailureWindowSeconds ?? DEFAULT_SIGN_IN_FAILURE_WINDOW_SECONDS,
+    now,
+  });
+  memberRoutes(app, { members: new MemberStore(db), sessions, proofs, hasher, addresses, failedSignIns });
   addressRoutes(app, { addresses, lookups });
   const verification = new VerificationSandbox(verifications, proofs, {
     codeTtlSeconds: options.verificationCodeTtlSeconds ?? DEFAULT_CODE_TTL_SECONDS,
@@ -253,13 +266,17 @@ function describeError(error: FastifyError): { status: number; title: string; me
   return { status: 500, title: 'Something went wrong', message: 'The server could not complete the request' };
 }
 
+/** Refusals that keep their HTTP status on /api/: a limit (429) and a busy server (503), both with Retry-After. */
+const KEPT_STATUSES: ReadonlySet<number> = new Set([429, 503]);
+
 /**
  * /api/ callers read only 2xx bodies, so their failures go inside an HTTP 200 envelope;
- * a rate limit keeps its 429 (and Retry-After), which the app's retry backs off on.
+ * a limit or a busy server keeps its status (and Retry-After), which the app's retry backs off
+ * on, with the same envelope as its body.
  */
 function sendFailure(request: FastifyRequest, reply: FastifyReply, status: number, title: string, message: string) {
   const envelope = failure(status, title, message);
-  return reply.code(isApi(callPath(request.url)) && status !== 429 ? 200 : status).send(envelope);
+  return reply.code(isApi(callPath(request.url)) && !KEPT_STATUSES.has(status) ? 200 : status).send(envelope);
 }
 
 function isDirectory(path: string): boolean {

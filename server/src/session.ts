@@ -11,8 +11,11 @@ export interface MemberCredential {
 }
 
 export const SESSION_TOKEN_HEADER = 'X-Session-Token';
+/** Days a session credential lasts unused: each use moves its end to this many days later. */
 export const DEFAULT_SESSION_TTL_DAYS = 30;
 const DAY_MS = 86_400_000;
+// A credential's end is written again at most once a minute, however often it is used.
+const RENEW_EVERY_MS = 60_000;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -28,6 +31,8 @@ export const notYours = () => new RequestError('This account is not yours', 403,
 /**
  * Session credentials: opaque random tokens (32 bytes, base64url) handed to the app once, in
  * the X-Session-Token header of a sign-in or registration; the server keeps only their hash.
+ * A credential ends `ttlDays` after it was last used (a sliding window), so a shopper who keeps
+ * using the app stays signed in, and one left unused that long is signed out.
  */
 export class SessionBook {
   constructor(
@@ -43,10 +48,15 @@ export class SessionBook {
     return token;
   }
 
-  /** The member a live credential speaks for. */
+  /** The member a live credential speaks for; the credential's end moves on with the use. */
   check(token: string): MemberCredential | undefined {
-    const row = this.store.live(tokenHash(token), this.options.now());
-    return row && { memberId: row.member_id, vendorId: row.vendor_id };
+    const hash = tokenHash(token);
+    const now = this.options.now();
+    const row = this.store.live(hash, now);
+    if (!row) return undefined;
+    const end = now + this.options.ttlDays * DAY_MS;
+    if (end - row.expires_at >= RENEW_EVERY_MS) this.store.renew(hash, end);
+    return { memberId: row.member_id, vendorId: row.vendor_id };
   }
 
   revoke(token: string): void {

@@ -9,11 +9,13 @@ export interface StoredAnswer extends StoredReply {
   requestHash: string;
 }
 
-/** What a stored answer is filed under: the caller, the route and the key. */
+/** What a stored answer is filed under: the caller, its session, the route and the key. */
 export interface AnswerScope {
   key: string;
   vendorId: number | null;
   customerId: number | null;
+  /** SHA-256 (hex) of the call's session credential, or "none" without one. */
+  credential: string;
   method: string;
   route: string;
 }
@@ -24,10 +26,10 @@ export interface IdempotencyStoreOptions {
   now?: () => number;
 }
 
-type ScopeParams = [string, number | null, number | null, string, string];
+type ScopeParams = [string, number | null, number | null, string, string, string];
 
 const SCOPE_MATCH = `idempotency_key = ? AND coalesce(vendor_id, -1) = coalesce(?, -1)
-  AND coalesce(customer_id, -1) = coalesce(?, -1) AND method = ? AND route = ?`;
+  AND coalesce(customer_id, -1) = coalesce(?, -1) AND credential_hash = ? AND method = ? AND route = ?`;
 
 export class IdempotencyStore {
   private readonly findStmt;
@@ -47,8 +49,8 @@ export class IdempotencyStore {
     this.dropExpiredStmt = db.prepare<[...ScopeParams, number]>(`DELETE FROM idempotent_answers WHERE ${SCOPE_MATCH} AND expires_at <= ?`);
     this.insertStmt = db.prepare(
       `INSERT INTO idempotent_answers
-         (idempotency_key, vendor_id, customer_id, method, route, request_hash, http_status, body, created_on, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         (idempotency_key, vendor_id, customer_id, credential_hash, method, route, request_hash, http_status, body, created_on, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.purgeStmt = db.prepare<[number]>('DELETE FROM idempotent_answers WHERE expires_at <= ?');
   }
@@ -100,7 +102,7 @@ class Undo extends Error {
 }
 
 function params(scope: AnswerScope): ScopeParams {
-  return [scope.key, scope.vendorId, scope.customerId, scope.method, scope.route];
+  return [scope.key, scope.vendorId, scope.customerId, scope.credential, scope.method, scope.route];
 }
 
 export function isUniqueViolation(error: unknown): boolean {

@@ -7,19 +7,22 @@ export interface MemberDetails {
   mobileNo: string;
   firstName: string;
   lastName: string;
-  otp: string;
   isOTPSent: boolean;
   otpSentDate: string;
   isResendOTP: boolean;
-  isOTPVerified: boolean;
-  isEmailVerified: boolean;
   profilePhoto: string;
   token: string;
   platformType: number | null;
   isRegisteredByMobile: boolean;
 }
 
-export interface NewMember extends MemberDetails {
+/** What only the server decides: whether the number was proved by a code, and the e-mail address. */
+export interface Verified {
+  isOTPVerified: boolean;
+  isEmailVerified: boolean;
+}
+
+export interface NewMember extends MemberDetails, Verified {
   vendorId: number;
   memberType: number;
   createdOn: string;
@@ -42,7 +45,6 @@ interface MemberRow {
   first_name: string;
   last_name: string;
   member_type: number;
-  otp: string;
   is_otp_sent: number;
   otp_sent_date: string;
   is_resend_otp: number;
@@ -55,9 +57,10 @@ interface MemberRow {
   is_registered_by_mobile: number;
 }
 
+// The e-mail's verification is never changed by a save (the server verifies no e-mail address).
 const DETAIL_COLUMNS = `email_id = @emailID, mobile_no = @mobileNo, first_name = @firstName, last_name = @lastName,
-  otp = @otp, is_otp_sent = @isOTPSent, otp_sent_date = @otpSentDate, is_resend_otp = @isResendOTP,
-  is_otp_verified = @isOTPVerified, is_email_verified = @isEmailVerified, profile_photo = @profilePhoto,
+  is_otp_sent = @isOTPSent, otp_sent_date = @otpSentDate, is_resend_otp = @isResendOTP,
+  is_otp_verified = @isOTPVerified, profile_photo = @profilePhoto,
   token = @token, platform_type = @platformType, is_registered_by_mobile = @isRegisteredByMobile`;
 
 const flag = (value: boolean) => (value ? 1 : 0);
@@ -67,8 +70,6 @@ function detailParams(details: MemberDetails) {
     ...details,
     isOTPSent: flag(details.isOTPSent),
     isResendOTP: flag(details.isResendOTP),
-    isOTPVerified: flag(details.isOTPVerified),
-    isEmailVerified: flag(details.isEmailVerified),
     isRegisteredByMobile: flag(details.isRegisteredByMobile),
   };
 }
@@ -85,7 +86,8 @@ function stored(row: MemberRow): StoredMember {
       firstName: row.first_name,
       lastName: row.last_name,
       memberType: row.member_type,
-      otp: row.otp,
+      // A verification code is never kept or answered.
+      otp: '',
       isOTPSent: row.is_otp_sent === 1,
       otpSentDate: row.otp_sent_date,
       isResendOTP: row.is_resend_otp === 1,
@@ -107,6 +109,7 @@ export class MemberStore {
   private readonly byMobile;
   private readonly byEmail;
   private readonly activeHolder;
+  private readonly emailHolder;
   private readonly insertStmt;
   private readonly updateStmt;
   private readonly passwordStmt;
@@ -125,11 +128,17 @@ export class MemberStore {
     this.activeHolder = db
       .prepare<[number, string], number>('SELECT member_id FROM members WHERE vendor_id = ? AND mobile_no = ? AND is_active = 1')
       .pluck();
+    // Compared as the unique index on active members' addresses compares them.
+    this.emailHolder = db
+      .prepare<[number, string], number>(
+        `SELECT member_id FROM members WHERE vendor_id = ? AND is_active = 1 AND email_id <> '' AND email_id = ? COLLATE NOCASE`,
+      )
+      .pluck();
     this.insertStmt = db.prepare(
       `INSERT INTO members (vendor_id, email_id, mobile_no, password_hash, first_name, last_name, member_type, otp,
          is_otp_sent, otp_sent_date, is_resend_otp, is_otp_verified, is_email_verified, is_active, created_on,
          profile_photo, token, platform_type, is_registered_by_mobile)
-       VALUES (@vendorId, @emailID, @mobileNo, @passwordHash, @firstName, @lastName, @memberType, @otp,
+       VALUES (@vendorId, @emailID, @mobileNo, @passwordHash, @firstName, @lastName, @memberType, '',
          @isOTPSent, @otpSentDate, @isResendOTP, @isOTPVerified, @isEmailVerified, 1, @createdOn,
          @profilePhoto, @token, @platformType, @isRegisteredByMobile)`,
     );
@@ -159,13 +168,21 @@ export class MemberStore {
     return this.activeHolder.get(vendorId, mobileNo);
   }
 
-  insert(member: NewMember): number {
-    const { vendorId, memberType, createdOn, passwordHash } = member;
-    return Number(this.insertStmt.run({ ...detailParams(member), vendorId, memberType, createdOn, passwordHash }).lastInsertRowid);
+  /** The active member holding the e-mail address (trimmed, in any case), if any; '' is held by nobody. */
+  emailHolderOf(vendorId: number, emailID: string): number | undefined {
+    const email = emailID.trim();
+    return email === '' ? undefined : this.emailHolder.get(vendorId, email);
   }
 
-  updateDetails(memberId: number, details: MemberDetails): void {
-    this.updateStmt.run({ ...detailParams(details), memberId });
+  insert(member: NewMember): number {
+    const { vendorId, memberType, createdOn, passwordHash } = member;
+    const verified = { isOTPVerified: flag(member.isOTPVerified), isEmailVerified: flag(member.isEmailVerified) };
+    return Number(this.insertStmt.run({ ...detailParams(member), ...verified, vendorId, memberType, createdOn, passwordHash }).lastInsertRowid);
+  }
+
+  /** Saves the member's own details, and whether its number is proved as the server found. */
+  updateDetails(memberId: number, details: MemberDetails, isOTPVerified: boolean): void {
+    this.updateStmt.run({ ...detailParams(details), isOTPVerified: flag(isOTPVerified), memberId });
   }
 
   setPasswordHash(memberId: number, passwordHash: string): void {

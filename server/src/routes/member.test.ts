@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { newClient, startServer, type Answer, type Json, type TestServer } from '../test_support.js';
+import type { ServerOptions } from '../server.js';
 import { PasswordHasher } from '../passwords.js';
 
 const SHOP = { VendorID: '2623' };
@@ -186,6 +187,30 @@ describe('member sign-in and the session credential', () => {
     }
   });
 
+  it('keeps a credential alive while it is used, and ends one left unused for the whole time', async () => {
+    const DAY = 86_400_000;
+    let now = Date.parse('2026-03-01T10:00:00Z');
+    const timed = await startServer({ clock: () => now });
+    try {
+      const used = credentialOf(await signIn(timed, DEMO))!;
+      const unused = credentialOf(await signIn(timed, DEMO))!;
+      const fetch = (token: string) => timed.get(`/api/Member/${demoId}`, withCredential(token));
+      now += 29 * DAY;
+      assertEnvelope(await fetch(used), 200);
+      now += 1 * DAY;
+      assertUnauthorized(await fetch(unused));
+      now += 10 * DAY;
+      // Day 40: 11 days after its last use.
+      assertEnvelope(await fetch(used), 200);
+      now += 30 * DAY - 1;
+      assertEnvelope(await fetch(used), 200);
+      now += 30 * DAY;
+      assertUnauthorized(await fetch(used));
+    } finally {
+      await timed.close();
+    }
+  });
+
   it('signs out: the credential stops working, and signing out again still succeeds', async () => {
     const token = credentialOf(await signIn(server, DEMO))!;
     for (let i = 0; i < 2; i++) {
@@ -223,6 +248,131 @@ describe('member sign-in and the session credential', () => {
         'No Content',
         'NO CONTENT',
       );
+    }
+  });
+});
+
+describe('failed sign-ins per account, from any address', () => {
+  const WRONG = { mobileNo: DEMO.mobileNo, password: 'Wrong@1234' };
+  const EMAIL_DEMO = { emailID: 'email.demo@quenzo.example', password: DEMO.password };
+
+  function assertTooMany(answer: Answer, seconds: number) {
+    assert.equal(answer.status, 429, answer.res.body);
+    assert.equal(answer.res.headers['retry-after'], String(seconds));
+    assert.deepEqual(answer.json, {
+      statusCode: 429,
+      name: 'Too Many Attempts',
+      message: `Too many attempts, try again in ${seconds} s`,
+      data: null,
+    });
+    assert.equal(credentialOf(answer), undefined);
+  }
+
+  it('refuses 30 wrong passwords for one number from 30 addresses from the eleventh on, the right one too, until the window is over', async () => {
+    let now = Date.parse('2026-03-01T10:00:00Z');
+    const server = await startServer({ clock: () => now });
+    try {
+      const answers: Answer[] = [];
+      // signIn() calls from an address of its own each time.
+      for (let i = 0; i < 30; i++) answers.push(await signIn(server, WRONG));
+      for (const answer of answers.slice(0, 10)) assertEnvelope(answer, 401, 'Invalid Credentials');
+      for (const answer of answers.slice(10)) assertTooMany(answer, 900);
+      // The right password, by number or by e-mail, waits as well; another member does not.
+      assertTooMany(await signIn(server, DEMO), 900);
+      assertTooMany(await signIn(server, { emailID: ' Demo@Quenzo.example ', password: DEMO.password }), 900);
+      assertEnvelope(await signIn(server, EMAIL_DEMO), 200);
+
+      now += 899_000;
+      assertTooMany(await signIn(server, DEMO), 1);
+      now += 1_000;
+      const after = await signIn(server, DEMO);
+      assertEnvelope(after, 200);
+      assert.ok(credentialOf(after));
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('checks at most the limit of a burst of parallel guesses', async (t) => {
+    const server = await startServer();
+    try {
+      const checked = t.mock.method(PasswordHasher.prototype, 'verify');
+      const answers = await Promise.all(Array.from({ length: 30 }, () => signIn(server, WRONG)));
+      assert.equal(checked.mock.callCount(), 10);
+      assert.equal(answers.filter((answer) => answer.status === 429).length, 20);
+    } finally {
+      await server.close();
+    }
+  });
+
+  const settings: [what: string, options: Partial<ServerOptions>, limited: boolean][] = [
+    ['by default', {}, true],
+    ['with the per-client limits off (RATE_LIMIT_PER_MINUTE=0)', { rateLimitPerMinute: 0 }, true],
+    ['at its own setting', { signInFailuresPerAccount: 3, signInFailureWindowSeconds: 60 }, true],
+    ['not when turned off', { signInFailuresPerAccount: 0 }, false],
+  ];
+  for (const [what, options, limited] of settings) {
+    it(`counts an unknown number as a known one, ${what}`, async () => {
+      const server = await startServer(options);
+      try {
+        const most = options.signInFailuresPerAccount || 10;
+        for (const body of [WRONG, { mobileNo: '9999900009', password: DEMO.password }]) {
+          for (let i = 0; i < most; i++) assertEnvelope(await signIn(server, body), 401, 'Invalid Credentials');
+          const next = await signIn(server, body);
+          if (limited) assertTooMany(next, options.signInFailureWindowSeconds ?? 900);
+          else assertEnvelope(next, 401, 'Invalid Credentials');
+        }
+      } finally {
+        await server.close();
+      }
+    });
+  }
+
+  it('starts the count again after a right password', async () => {
+    const server = await startServer();
+    try {
+      for (let round = 0; round < 3; round++) {
+        for (let i = 0; i < 9; i++) assertEnvelope(await signIn(server, WRONG), 401);
+        assertEnvelope(await signIn(server, DEMO), 200);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('password hashes, a bounded number at a time', () => {
+  it('hashes at most the setting’s number at once, lets four times as many wait, and answers the rest "busy" at once', async (t) => {
+    const server = await startServer({ passwordHashConcurrency: 2 });
+    try {
+      // Every hash is held until the test lets them go, so the ones running stay running.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const hashes = t.mock.method(PasswordHasher.prototype, 'derive', async () => {
+        await held;
+        return Buffer.alloc(32);
+      });
+      // Thirty wrong sign-ins at once, for thirty accounts from thirty addresses.
+      const settled: Answer[] = [];
+      const calls = Array.from({ length: 30 }, (_, i) =>
+        signIn(server, { mobileNo: `90000${String(i).padStart(5, '0')}`, password: 'Wrong@1234' }).then((answer) => (settled.push(answer), answer)),
+      );
+      for (let turns = 0; settled.length < 20 && turns < 10_000; turns++) await new Promise((next) => setImmediate(next));
+      assert.equal(hashes.mock.callCount(), 2);
+      assert.equal(settled.length, 20);
+      for (const answer of settled) {
+        assert.equal(answer.status, 503, answer.res.body);
+        assert.equal(answer.res.headers['retry-after'], '1');
+        assert.deepEqual(answer.json, { statusCode: 503, name: 'Server Busy', message: 'The server is busy, try again in 1 s', data: null });
+      }
+      release();
+      const answers = await Promise.all(calls);
+      assert.equal(hashes.mock.callCount(), 10);
+      assert.equal(answers.filter((answer) => answer.json.name === 'Invalid Credentials').length, 10);
+      // With the places free again, a sign-in is checked as usual.
+      assertEnvelope(await signIn(server, { mobileNo: '9000000099', password: 'Wrong@1234' }), 401, 'Invalid Credentials');
+    } finally {
+      await server.close();
     }
   });
 });
@@ -348,6 +498,129 @@ describe('registration, updates and password reset, proved with the verification
     assertEnvelope(answer, 200);
     assert.deepEqual(answer.json.data, { ...member, firstName: 'Asha', emailID: 'asha@example.com' });
     assert.deepEqual((await server.get(`/api/Member/${member.userID}`, withCredential(token))).json.data, answer.json.data);
+  });
+
+  it('keeps each e-mail address to one active member, compared trimmed and in any case', async () => {
+    const emailExists = (answer: Answer) =>
+      assertEnvelope(answer, 409, 'Email Exists', 'Another account already uses this e-mail address. Enter another one.');
+    const held = ['email.demo@quenzo.example', 'Email.Demo@Quenzo.example', '  EMAIL.DEMO@quenzo.EXAMPLE '];
+    for (const emailID of held) {
+      const mobileNo = freshNumber();
+      const answer = await save(memberJson({ mobileNo, password: 'Secret@123', emailID }), withProof(await proofFor(mobileNo)));
+      emailExists(answer);
+      assert.equal(credentialOf(answer), undefined);
+    }
+    const { member, token } = await registered();
+    for (const emailID of held) emailExists(await save({ ...member, platformType: 1, emailID }, withCredential(token)));
+    // The e-mail demo member still signs in with its address, and nobody else does.
+    const bySignIn = await signIn(server, { emailID: 'Email.Demo@Quenzo.example', password: DEMO.password });
+    assert.equal(bySignIn.json.data.mobileNo, '9999900002');
+    assert.equal((await server.get(`/api/Member/${member.userID}`, withCredential(token))).json.data.emailID, '');
+
+    // "" is no address, a member may write its own in another case, and a deleted member's is free.
+    const other = await registered();
+    assertEnvelope(await save({ ...other.member, platformType: 1, emailID: '' }, withCredential(other.token)), 200);
+    assertEnvelope(await save({ ...member, platformType: 1, emailID: 'mine@example.com' }, withCredential(token)), 200);
+    const recased = await save({ ...member, platformType: 1, emailID: ' Mine@Example.com ' }, withCredential(token));
+    assertEnvelope(recased, 200);
+    assert.equal(recased.json.data.emailID, 'Mine@Example.com');
+    emailExists(await save({ ...other.member, platformType: 1, emailID: 'MINE@example.com' }, withCredential(other.token)));
+    await server.post('/api/Member/DeActivateMember', { userID: member.userID }, withCredential(token));
+    assertEnvelope(await save({ ...other.member, platformType: 1, emailID: 'mine@example.com' }, withCredential(other.token)), 200);
+  });
+
+  it('keeps no verification code and decides itself what was verified, whatever a save says', async () => {
+    const mobileNo = freshNumber();
+    const made = await save(
+      memberJson({ mobileNo, password: 'Secret@123', otp: '482913', isEmailVerified: true }),
+      withProof(await proofFor(mobileNo)),
+    );
+    assertEnvelope(made, 200);
+    const token = credentialOf(made)!;
+    const { userID } = made.json.data;
+    const flags = (answer: Answer) => {
+      const { otp, isOTPVerified, isEmailVerified } = answer.json.data;
+      return { otp, isOTPVerified, isEmailVerified };
+    };
+    assert.deepEqual(flags(made), { otp: '', isOTPVerified: true, isEmailVerified: false });
+
+    const claims = { otp: '999999', isOTPVerified: false, isEmailVerified: true };
+    const updated = await save({ ...made.json.data, platformType: 1, ...claims }, withCredential(token));
+    assert.deepEqual(flags(updated), { otp: '', isOTPVerified: true, isEmailVerified: false });
+    assert.deepEqual(flags(await server.get(`/api/Member/${userID}`, withCredential(token))), {
+      otp: '',
+      isOTPVerified: true,
+      isEmailVerified: false,
+    });
+    assert.deepEqual(flags(await signIn(server, { mobileNo, password: 'Secret@123' })), { otp: '', isOTPVerified: true, isEmailVerified: false });
+
+    // A member whose number was never proved stays so until a new number is proved.
+    const db = new Database(server.dbFile);
+    try {
+      db.prepare('UPDATE members SET is_otp_verified = 0 WHERE member_id = ?').run(userID);
+    } finally {
+      db.close();
+    }
+    const claimed = await save({ ...updated.json.data, platformType: 1, isOTPVerified: true }, withCredential(token));
+    assert.deepEqual(flags(claimed), { otp: '', isOTPVerified: false, isEmailVerified: false });
+    const moved = freshNumber();
+    const proved = await save(
+      { ...claimed.json.data, platformType: 1, mobileNo: moved, isOTPVerified: false, otp: '123456' },
+      withProof(await proofFor(moved), withCredential(token)),
+    );
+    assert.deepEqual(flags(proved), { otp: '', isOTPVerified: true, isEmailVerified: false });
+
+    const stored = new Database(server.dbFile, { readonly: true });
+    try {
+      assert.deepEqual(stored.prepare('SELECT DISTINCT otp FROM members').pluck().all(), ['']);
+    } finally {
+      stored.close();
+    }
+  });
+
+  it('keeps as the photo only a blob name of the upload’s form made for the member, and refuses anything else', async () => {
+    const { member, token } = await registered();
+    const hash = '3f9a0c41d2e87b65a90f1e2d3c4b5a69';
+    const own = `${member.userID}-${hash}`;
+    const photoSave = (profilePhoto: string) => save({ ...member, platformType: 1, profilePhoto }, withCredential(token));
+    const kept: [sent: string, stored: string][] = [
+      [`${own}.jpg`, `${own}.jpg`],
+      [own, own],
+      [`http://shop.test:8080/sandbox/blob/quenzostoragecontainer/${own}.png`, `${own}.png`],
+      [`https://quenzostorage.blob.core.windows.net/quenzostoragecontainer/${own}.webp`, `${own}.webp`],
+      ['', ''],
+    ];
+    for (const [sent, stored] of kept) {
+      const answer = await photoSave(sent);
+      assertEnvelope(answer, 200);
+      assert.equal(answer.json.data.profilePhoto, stored, sent);
+    }
+    const refused = [
+      '../../Banners/Default/1.svg',
+      '..%2F..%2Fapi%2FMember%2F1',
+      '..\\..\\x.jpg',
+      'Banners/Default/1.svg',
+      'photo.jpg',
+      ' ',
+      `${member.userID + 1}-${hash}.jpg`,
+      `${own}.JPG`,
+      `${own}.jpg/../../api`,
+      `${own}.jpg?sig=x`,
+      `http://evil.example/${own}.jpg`,
+      `http://shop.test:8080/sandbox/blob/quenzostoragecontainer/../Banners/${own}.jpg`,
+      `ftp://shop.test/quenzostoragecontainer/${own}.jpg`,
+    ];
+    for (const sent of refused) {
+      assertEnvelope(await photoSave(sent), 400, 'Invalid Photo', 'The profile photo is not one uploaded for this account. Choose the photo again.');
+    }
+    assert.equal((await server.get(`/api/Member/${member.userID}`, withCredential(token))).json.data.profilePhoto, '');
+    // A new member has no photo yet: its blob would be named after it.
+    const mobileNo = freshNumber();
+    assertEnvelope(
+      await save(memberJson({ mobileNo, password: 'Secret@123', profilePhoto: `1-${hash}.jpg` }), withProof(await proofFor(mobileNo))),
+      400,
+      'Invalid Photo',
+    );
   });
 
   it('refuses an update that carries a password, and the password stays', async () => {
@@ -478,6 +751,34 @@ describe('repeated calls, and secrets kept out of answers and logs', () => {
     assertEnvelope(await server.post('/api/Member/ResetPassword', body, headers, newClient()), 200);
     assertEnvelope(await server.post('/api/Member/ResetPassword', { ...body, password: 'Other@123' }, headers, newClient()), 422);
     assertEnvelope(await signIn(server, { mobileNo, password: 'Fresh@123' }), 200);
+  });
+
+  it('replays a keyed sign-out or deletion only to the session it was made for', async () => {
+    const signedIn = await signIn(server, DEMO);
+    const first = credentialOf(signedIn)!;
+    const second = credentialOf(await signIn(server, DEMO))!;
+    const signOut = (token: string) => server.post('/api/Member/SignOut', {}, keyed('sign-out-1', withCredential(token)));
+    assertEnvelope(await signOut(first), 200, 'Success', 'Signed out');
+    const other = await signOut(second);
+    assertEnvelope(other, 200, 'Success', 'Signed out');
+    assert.equal(other.res.headers['idempotent-replayed'], undefined);
+    assertUnauthorized(await server.get(`/api/Member/${signedIn.json.data.userID}`, withCredential(second)));
+    // The same session's repeat is the replay.
+    assert.equal((await signOut(first)).res.headers['idempotent-replayed'], 'true');
+
+    const mobileNo = '9700000004';
+    const made = await server.post(
+      '/api/Member/Register',
+      memberJson({ mobileNo, password: 'Secret@123' }),
+      { ...SHOP, 'X-Verification-Proof': await proofFor(mobileNo) },
+      newClient(),
+    );
+    const { userID } = made.json.data;
+    const tokens = [credentialOf(made)!, credentialOf(await signIn(server, { mobileNo, password: 'Secret@123' }))!];
+    const deactivate = (token: string) => server.post('/api/Member/DeActivateMember', { userID }, keyed('delete-1', withCredential(token)));
+    assertEnvelope(await deactivate(tokens[0]!), 200, 'Success', 'Account deleted');
+    // The deletion ended every session: the other one is refused rather than told "Account deleted".
+    assertUnauthorized(await deactivate(tokens[1]!));
   });
 
   it('never answers, logs or keeps in the call log a password, credential or proof', async () => {

@@ -8,7 +8,9 @@ import { parseBody } from '../validation.js';
 import { localDateTime, type MemberDetails, type MemberStore, type StoredMember } from '../data/members.js';
 import type { PasswordHasher } from '../passwords.js';
 import type { AddressStore } from '../data/addresses.js';
+import type { FailedSignIns } from '../failed_sign_ins.js';
 import { phoneNumberOf, proofOf, type ProofBook } from '../proofs.js';
+import { memberPhotoName } from '../blob_address.js';
 import { bearerToken, requireMember, requireVendor, SESSION_TOKEN_HEADER, type SessionBook } from '../session.js';
 
 export const SHOPPER_MEMBER_TYPE = 1001;
@@ -53,8 +55,17 @@ const invalidCredentials = () => failure(401, 'Invalid Credentials', 'Invalid Mo
 const deactivated = () => failure(403, 'Account Deactivated', 'This account has been deleted. Register again to continue.');
 const verificationRequired = () => failure(401, 'Verification Required', 'Verify the mobile number with the code sent to it');
 const userExists = () => failure(409, 'User Exists', 'MEMBER WITH SIMILAR MOBILE NO. EXISTS!');
+const emailExists = () => failure(409, 'Email Exists', 'Another account already uses this e-mail address. Enter another one.');
 const noSuchMember = () => failure(404, 'Not Found', "Member with similar Mobile No. Doesn't Exist!");
 const passwordOnlyByReset = () => new RequestError('The password changes only through a password reset', 400, 'Invalid request');
+const invalidPhoto = () => new RequestError('The profile photo is not one uploaded for this account. Choose the photo again.', 400, 'Invalid Photo');
+
+/** The photo's blob name to keep (see `memberPhotoName`), or the refusal of what is no such name. */
+function photoOf(body: MemberBody, memberId: number | undefined): string {
+  const name = memberPhotoName(body.profilePhoto, memberId);
+  if (name === undefined) throw invalidPhoto();
+  return name;
+}
 
 function checkPasswordRule(password: string): void {
   if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) {
@@ -87,19 +98,20 @@ function presenceOf(member: MemberJson): MemberJson {
   };
 }
 
-function detailsOf(body: MemberBody): MemberDetails {
+/**
+ * What a save may change. The body's "otp", "isOTPVerified" and "isEmailVerified" are read and
+ * dropped: no code is kept, and only the server tells what was verified.
+ */
+function detailsOf(body: MemberBody, profilePhoto: string): MemberDetails {
   return {
     emailID: body.emailID.trim(),
     mobileNo: body.mobileNo,
     firstName: body.firstName,
     lastName: body.lastName,
-    otp: body.otp,
     isOTPSent: body.isOTPSent,
     otpSentDate: body.otpSentDate,
     isResendOTP: body.isResendOTP,
-    isOTPVerified: body.isOTPVerified,
-    isEmailVerified: body.isEmailVerified,
-    profilePhoto: body.profilePhoto,
+    profilePhoto,
     token: body.token,
     platformType: body.platformType,
     isRegisteredByMobile: body.isRegisteredByMobile,
@@ -113,6 +125,16 @@ export interface MemberRouteOptions {
   hasher: PasswordHasher;
   /** A deleted account's addresses go out of use with it. */
   addresses: AddressStore;
+  failedSignIns: FailedSignIns;
+}
+
+/**
+ * What failed sign-ins are counted under: the member, whichever of its number or e-mail was
+ * typed; an unknown one under itself, so that the limit answers alike whether it is known.
+ */
+function accountOf(vendorId: number, member: StoredMember | undefined, mobileNo: string, emailID: string): string {
+  if (member) return `${vendorId} member ${member.record.userID}`;
+  return mobileNo !== '' ? `${vendorId} mobile ${mobileNo}` : `${vendorId} email ${emailID.trim().toLowerCase()}`;
 }
 
 /** A strict-limited route that also writes through `request.writeOnce`. */
@@ -127,7 +149,7 @@ function limitedWrite(path: keyof typeof strictLimits & string, replay: FastifyC
  * (X-Session-Token); everything a member owns needs it (`requireMember`).
  */
 export function memberRoutes(app: FastifyInstance, options: MemberRouteOptions): void {
-  const { members, sessions, proofs, hasher, addresses } = options;
+  const { members, sessions, proofs, hasher, addresses, failedSignIns } = options;
 
   const findByIdentifier = (vendorId: number, mobileNo: string, emailID: string): StoredMember | undefined => {
     if (mobileNo !== '') return members.findByMobile(vendorId, mobileNo);
@@ -165,11 +187,22 @@ export function memberRoutes(app: FastifyInstance, options: MemberRouteOptions):
     const vendorId = requireVendor(request);
     const body = parseBody(SignInBody, request.body);
     const member = findByIdentifier(vendorId, body.mobileNo, body.emailID);
-    if (!member) {
-      await hasher.spendOne(body.password);
-      return invalidCredentials();
+    // Refused before the costly hash once the account has used up its failures.
+    const attempt = failedSignIns.begin(accountOf(vendorId, member, body.mobileNo, body.emailID));
+    try {
+      if (!member) {
+        await hasher.spendOne(body.password);
+        attempt.failed();
+        return invalidCredentials();
+      }
+      if (!(await hasher.verify(body.password, member.passwordHash))) {
+        attempt.failed();
+        return invalidCredentials();
+      }
+      attempt.succeeded();
+    } finally {
+      attempt.end();
     }
-    if (!(await hasher.verify(body.password, member.passwordHash))) return invalidCredentials();
     if (!member.record.isActive) return deactivated();
     handOver(reply, member.record.userID, vendorId);
     return success(member.record);
@@ -183,11 +216,14 @@ export function memberRoutes(app: FastifyInstance, options: MemberRouteOptions):
 
   async function register(request: FastifyRequest, reply: FastifyReply, vendorId: number, body: MemberBody): Promise<Envelope> {
     checkPasswordRule(body.password);
+    // A photo is named after its member, who does not exist yet.
+    const profilePhoto = photoOf(body, undefined);
     const proof = proofOf(request);
     const phoneNumber = phoneNumberOf(body.mobileNo);
     const refusal = () => {
       if (!proofs.holds(proof, phoneNumber)) return verificationRequired();
       if (members.activeHolderOf(vendorId, body.mobileNo) !== undefined) return userExists();
+      if (members.emailHolderOf(vendorId, body.emailID) !== undefined) return emailExists();
       return undefined;
     };
     // Checked before the costly hash, and again in the write, as the hash takes a while.
@@ -201,8 +237,10 @@ export function memberRoutes(app: FastifyInstance, options: MemberRouteOptions):
       if (late) return late;
       proofs.use(proof!);
       memberId = members.insert({
-        ...detailsOf(body),
+        ...detailsOf(body, profilePhoto),
+        // The number was proved with the verification proof; no e-mail address is verified here.
         isOTPVerified: true,
+        isEmailVerified: false,
         vendorId,
         memberType: SHOPPER_MEMBER_TYPE,
         createdOn: localDateTime(),
@@ -220,16 +258,21 @@ export function memberRoutes(app: FastifyInstance, options: MemberRouteOptions):
   function update(request: FastifyRequest, vendorId: number, body: MemberBody): Envelope {
     const { memberId } = requireMember(request, body.userID);
     if (body.password !== '') throw passwordOnlyByReset();
+    const profilePhoto = photoOf(body, memberId);
     const proof = proofOf(request);
     return request.writeOnce(() => {
       const current = members.get(vendorId, memberId);
       if (!current) return noSuchMember();
-      if (body.mobileNo !== current.record.mobileNo) {
+      const newNumber = body.mobileNo !== current.record.mobileNo;
+      if (newNumber) {
         if (!proofs.holds(proof, phoneNumberOf(body.mobileNo))) return verificationRequired();
         if (members.activeHolderOf(vendorId, body.mobileNo) !== undefined) return userExists();
         proofs.use(proof!);
       }
-      members.updateDetails(memberId, detailsOf(body));
+      const emailHolder = members.emailHolderOf(vendorId, body.emailID);
+      if (emailHolder !== undefined && emailHolder !== memberId) return emailExists();
+      // A new number was just proved; otherwise the number is as proved as it was.
+      members.updateDetails(memberId, detailsOf(body, profilePhoto), newNumber || current.record.isOTPVerified);
       return success(members.get(vendorId, memberId)!.record);
     });
   }

@@ -180,12 +180,27 @@ describe('blob writes are checked as Azure checks them', () => {
     });
   }
 
-  it('lets a create-only SAS add a blob but not overwrite it', async () => {
-    assert.equal((await send(sasPut({ sp: 'c' }))).statusCode, 201);
-    const again = await send(sasPut({ sp: 'c' }));
-    assert.equal(again.statusCode, 403);
-    assert.equal(again.headers['x-ms-error-code'], 'AuthorizationPermissionMismatch');
-    assert.equal((await send(sasPut({ sp: 'w' }))).statusCode, 201);
+  it('lets a create-only SAS add a blob but never overwrite one, as Azure answers it; "w" overwrites', async () => {
+    const body = async () => (await server.app.inject({ method: 'GET', url: `${CONTAINER}/${NAME}` })).body;
+    const withBody = (put: Put, bytes: string) => ({ ...put, body: bytes });
+    assert.equal((await send(withBody(sasPut({ sp: 'c' }), 'first bytes'))).statusCode, 201);
+    for (const sp of ['c', 'rc', 'acl']) {
+      const again = await send(withBody(sasPut({ sp }), 'other bytes'));
+      assert.equal(again.statusCode, 403, sp);
+      assert.equal(again.headers['x-ms-error-code'], 'UnauthorizedBlobOverwrite', sp);
+      assert.match(
+        again.body,
+        /^<\?xml[^>]*\?><Error><Code>UnauthorizedBlobOverwrite<\/Code><Message>This request is not authorized to perform blob overwrites\.\n/,
+      );
+      assert.equal(await body(), 'first bytes');
+    }
+    for (const sp of ['w', 'cw']) {
+      assert.equal((await send(withBody(sasPut({ sp }), `bytes of ${sp}`))).statusCode, 201, sp);
+      assert.equal(await body(), `bytes of ${sp}`);
+    }
+    // Neither "c" nor "w": no write at all, new blob or not.
+    NAME = 'Profiles/7/never.png';
+    assert.equal((await send(sasPut({ sp: 'r' }))).headers['x-ms-error-code'], 'AuthorizationPermissionMismatch');
   });
 
   it('stores a Put Blob whose Content-Type is empty with the default type', async () => {

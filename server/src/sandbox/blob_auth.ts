@@ -182,9 +182,13 @@ function checkSas(request: WriteRequest, account: BlobAccount, query: Map<string
   if (fields.sip !== undefined && !inRange(request.ip, fields.sip)) {
     return refused(403, 'AuthorizationSourceIPMismatch', 'This request is not authorized to perform this operation using this source IP.');
   }
-  // "w" writes any blob; "c" only creates one that is not there yet.
-  if (!sp.includes('w') && !(sp.includes('c') && !request.exists)) {
-    return refused(403, 'AuthorizationPermissionMismatch', 'This request is not authorized to perform this operation using this permission.');
+  // "w" writes any blob; "c" only creates one that is not there yet, and Azure answers its overwrite
+  // with a code of its own, which an uploader of content-named blobs can take as "already there".
+  if (!sp.includes('w')) {
+    if (!sp.includes('c')) {
+      return refused(403, 'AuthorizationPermissionMismatch', 'This request is not authorized to perform this operation using this permission.');
+    }
+    if (request.exists) return refused(403, 'UnauthorizedBlobOverwrite', 'This request is not authorized to perform blob overwrites.');
   }
   return { ok: true };
 }
