@@ -1,4 +1,3 @@
-import { getStateFromPath } from '@react-navigation/native';
 import { linkingFor } from '../pages/root_stack';
 import { push, replaceAll, resolveNamedRoute } from './navigation';
 
@@ -21,8 +20,8 @@ describe('named routes', () => {
     ['/orderConfirmation?isBuyNow=TRUE', 'OrderConfirmPage', { isBuyNow: false }],
     ['/orders', 'OrdersPage', undefined],
   ])('as a web address, %s opens %s over the first screen', (path, screen, params) => {
-    const { config } = linkingFor('HomePage');
-    const state = getStateFromPath(path, config);
+    const linking = linkingFor('HomePage');
+    const state = linking.getStateFromPath?.(path, linking.config);
     expect(state?.routes.map((route) => route.name)).toEqual(['HomePage', screen]);
     expect(state?.routes[1]?.params).toEqual(params);
   });

@@ -1,6 +1,7 @@
 // Every screen of the stack and the parameters it takes: the one list that navigation
-// calls and screen props are checked against.
+// calls and screen props are checked against, read off the screen records.
 import type { ProductPreviewModel } from '../models/product_preview_model';
+import type { ParamsOf, screenRecords } from './screen_records';
 
 /** A list that is not one category: the section "More", and the banners' new arrivals and sale. */
 export type ProductListKind = 'more' | 'newArrival' | 'sale';
@@ -18,38 +19,14 @@ export interface LegalPageParams {
   title: string;
 }
 
-export type RootStackParamList = {
-  HomePage: undefined;
-  MainPage: undefined;
-  SearchPage: undefined;
-  CategoryProductsPage: CategoryProductsParams;
-  OnBoardPage: undefined;
-  LoginPage: { insideApp: boolean };
-  /** Registration (`isRegister` true) or the password reset. */
-  RegisterPage: { isRegister: boolean };
-  OTPPage: { isRegister: boolean };
-  SetPasswordPage: { isRegister: boolean };
-  /** `isNewMember`: opened right after registration. */
-  EditProfilePage: { isNewMember: boolean };
-  OrdersPage: undefined;
-  CartPage: undefined;
-  ProfilePage: undefined;
-  /** Opened from order confirmation (`fromCheckout`), which gets `isBuyNow` back; both false elsewhere. */
-  AddressPage: { fromCheckout?: boolean; isBuyNow?: boolean } | undefined;
-  /** The address form: a new address, or the book's address with this id. */
-  SaveAddressPage: { addressID?: number } | undefined;
-  /** From an address the flag may be missing; it then means the cart's checkout. */
-  OrderConfirmPage: { isBuyNow: boolean } | undefined;
-  NotificationPage: undefined;
-  SupportPage: undefined;
-  AboutUs: undefined;
-  LegalPage: LegalPageParams;
-  /** An address carries the id as text. */
-  ProductDetailsPage: { productID: number | string };
-  ProductImagepage: { image: string };
-};
+/** The address book's flags: opened from order confirmation (`fromCheckout`), which gets `isBuyNow` back. */
+export type AddressBookParams = { fromCheckout?: boolean; isBuyNow?: boolean } | undefined;
 
-export type ScreenName = keyof RootStackParamList;
+/** Every screen's name, as the screen records (screen_records.ts) hold them. */
+export type ScreenName = keyof typeof screenRecords;
+
+/** Every screen with the parameters its record gives it. */
+export type RootStackParamList = { [S in ScreenName]: ParamsOf<(typeof screenRecords)[S]> };
 
 /** The arguments after a screen's name: its parameters, required when it has any. */
 export type ScreenArgs<S extends ScreenName> = undefined extends RootStackParamList[S]

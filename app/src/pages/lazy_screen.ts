@@ -1,12 +1,9 @@
 // A screen whose code comes with `import()`: the browser's screen list (screens.web.tsx)
 // makes each screen its own chunk this way.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Screen = ComponentType<any>;
+import { lazy, type ComponentType, type ExoticComponent, type LazyExoticComponent } from 'react';
 
 /** A screen's getter, with the loading of its code that the first draw would otherwise wait for. */
-export type LazyScreen = (() => Screen) & { preload: () => Promise<Screen> };
+export type LazyScreen<Props extends object = object> = (() => ExoticComponent<Props>) & { preload: () => Promise<ComponentType<Props>> };
 
 /**
  * A screen's code could not be fetched (offline, a server hiccup). `retry` makes the
@@ -23,7 +20,11 @@ export class ScreenLoadError extends Error {
 }
 
 /** A getter of the screen that `load` brings; the module is fetched the first time it is drawn or preloaded. */
-export function lazyScreen<Module>(load: () => Promise<Module>, pick: (module: Module) => Screen): LazyScreen {
+export function lazyScreen<Module, Props extends object>(
+  load: () => Promise<Module>,
+  pick: (module: Module) => ComponentType<Props>,
+): LazyScreen<Props> {
+  type Screen = ComponentType<Props>;
   let loaded: Screen | undefined;
   let loading: Promise<Screen> | undefined;
   const preload = () =>

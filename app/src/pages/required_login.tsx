@@ -4,6 +4,7 @@ import { push } from '../helper/navigation';
 import { FontFamily } from '../platform/fonts';
 import { h, r, sp, w } from '../platform/screen_scaling';
 import { AppText } from '../widgets/app_text';
+import { CustomAppBar } from '../widgets/custom_app_bar';
 import { Icons } from '../widgets/icons';
 import { CustomElevatedButton } from '../widgets/mini_widgets';
 import { SvgIcon } from '../widgets/svg_icon';
@@ -41,7 +42,18 @@ export function RequiredLogin({ purpose, loginAction }: RequiredLoginProps) {
   );
 }
 
+/** What a guest sees in a members' screen's place: the page header and the sign-in card. */
+export function SignInInstead({ purpose }: { purpose: string }) {
+  return (
+    <View style={styles.page} testID="members-only">
+      <CustomAppBar />
+      <RequiredLogin purpose={purpose} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   card: {
     margin: w(20),
     padding: w(22),

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { ScreenName, ScreenProps } from '../helper/navigation_types';
 
-/** Every screen of the list, each reached through a getter, taking that screen's props. */
+/** A component for every screen of the records, each reached through a getter, taking that screen's props. */
 export type ScreenTable = { [S in ScreenName]: () => ComponentType<ScreenProps<S>> };
 
 /**

@@ -1,36 +1,12 @@
-// The browser's title for each screen, so a tab, the history list and a screen reader
-// say where the shopper is. On a phone the title is not shown.
+// The browser's title for each screen (its record's), so a tab, the history list and a
+// screen reader say where the shopper is. On a phone the title is not shown.
 import type { DocumentTitleOptions } from '@react-navigation/native';
 import { MainPageController } from '../controller/main_page_controller';
 import { find } from '../helper/registry';
+import { recordOf } from '../helper/screen_records';
 
 /** The home shell's pages by `currentIndex` (the last is order confirmation of the cart). */
 export const SHELL_PAGE_TITLES: readonly string[] = ['Home', 'Orders', 'Shopping Cart', 'Profile', 'Order confirmation'];
-
-const SCREEN_TITLES: Readonly<Record<string, string>> = {
-  OnBoardPage: 'Welcome',
-  LoginPage: 'Login',
-  RegisterPage: 'Create Your Account',
-  OTPPage: 'OTP Verification',
-  SetPasswordPage: 'Create Password',
-  EditProfilePage: 'Profile',
-  HomePage: 'Home',
-  MainPage: 'Home',
-  SearchPage: 'Search',
-  CategoryProductsPage: 'Products',
-  ProductDetailsPage: 'Product details',
-  ProductImagepage: 'Product picture',
-  CartPage: 'Shopping Cart',
-  OrdersPage: 'Orders',
-  ProfilePage: 'Profile',
-  AddressPage: 'Address book',
-  SaveAddressPage: 'Address',
-  OrderConfirmPage: 'Order confirmation',
-  NotificationPage: 'Notifications',
-  SupportPage: 'Support',
-  AboutUs: 'About us',
-  LegalPage: 'About us',
-};
 
 /**
  * "<screen> | <app>": the title a screen set for itself (the shell's page, a list's own
@@ -38,7 +14,8 @@ const SCREEN_TITLES: Readonly<Record<string, string>> = {
  */
 export function documentTitle(appName: string, route: { name: string; params?: object } | undefined, ownTitle?: string): string {
   const params = (route?.params ?? {}) as { title?: unknown };
-  const title = ownTitle ?? (typeof params.title === 'string' && params.title !== '' ? params.title : route ? SCREEN_TITLES[route.name] : undefined);
+  const title =
+    ownTitle ?? (typeof params.title === 'string' && params.title !== '' ? params.title : route ? recordOf(route.name)?.title : undefined);
   if (title === undefined) return appName;
   return appName === '' ? title : `${title} | ${appName}`;
 }

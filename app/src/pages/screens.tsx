@@ -1,6 +1,8 @@
-// Every screen the stack can show, by name. A screen still to be built stands as a
-// placeholder here until its page replaces it. Each is reached through a getter, so a
-// screen's module is evaluated when the screen is first shown, not at the first render.
+// The component of every screen of the records (helper/screen_records.ts), by name: the
+// table is checked against them, so a screen without its component fails typecheck. A
+// screen still to be built stands as a placeholder here until its page replaces it. Each is
+// reached through a getter, so a screen's module is evaluated when the screen is first
+// shown, not at the first render.
 import type { ScreenTable } from './screen_table';
 import { AboutUs } from './about/about_us';
 import { LegalPage } from './about/legal_page';
@@ -19,6 +21,7 @@ import { SetPasswordPage } from './login/set_password_page';
 import { CartPage } from './cart/cart_page';
 import { NotificationPage, OrderConfirmPage, OrdersPage } from './placeholders';
 import { ProfilePage } from './profile/profile_page';
+import { SignInInstead } from './required_login';
 import { EditProfilePage } from './profile/edit_profile_page';
 import { SearchPage } from './search/search_page';
 import { SupportPage } from './support/support_page';
@@ -47,5 +50,8 @@ export const screens = {
   ProductDetailsPage: () => ProductDetailsPage,
   ProductImagepage: () => ProductImagepage,
 } satisfies ScreenTable;
+
+/** What a guest sees in a members' screen's place (a screen record's `needsMember`). */
+export const signInInstead = () => SignInInstead;
 
 export type { ScreenName } from '../helper/navigation_types';

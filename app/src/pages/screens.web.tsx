@@ -1,4 +1,5 @@
-// Every screen the stack can show, by name, in a browser. Each screen is imported with
+// The component of every screen of the records (helper/screen_records.ts), by name, in a
+// browser; checked against them as the phone's table is. Each screen is imported with
 // `import()`, so the web export writes it as its own chunk and a page fetches only the
 // screens it shows: the first screen's code, and another's when it is first opened.
 // While a screen's chunk is on its way the stack's Suspense shows the page background
@@ -96,6 +97,12 @@ export const screens = {
     (m) => m.ProductImagepage,
   ),
 } satisfies ScreenTable;
+
+/** What a guest sees in a members' screen's place (a screen record's `needsMember`): fetched only then. */
+export const signInInstead = lazyScreen(
+  () => import('./required_login'),
+  (m) => m.SignInInstead,
+);
 
 /** Loads a screen's code ahead of its first draw (the app's first screen, before the root is drawn). */
 export async function preloadScreen(name: keyof typeof screens): Promise<void> {

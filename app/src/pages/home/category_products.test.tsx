@@ -1,4 +1,4 @@
-import { getPathFromState, getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { freshRegistry } from '../../../test/fresh_app';
 import { useTestServer } from '../../../test/hooks';
@@ -9,7 +9,7 @@ import type { CategoryProductsParams } from '../../helper/navigation_types';
 import { linkingFor } from '../root_stack';
 
 const server = useTestServer();
-const linking = linkingFor('HomePage').config!;
+const linking = linkingFor('HomePage');
 
 beforeEach(async () => {
   await freshRegistry();
@@ -25,7 +25,7 @@ const cards = () =>
  * reload: whatever the address holds, unchecked, as the screen must take it.
  */
 function paramsAt(path: string): CategoryProductsParams {
-  const state = getStateFromPath(path, linking) as PartialState<NavigationState>;
+  const state = linking.getStateFromPath!(path, linking.config) as PartialState<NavigationState>;
   return state.routes.at(-1)?.params as CategoryProductsParams;
 }
 
@@ -38,7 +38,7 @@ describe('the list behind "View All"', () => {
     const shown = cards();
     expect(shown.length).toBeGreaterThan(0);
 
-    const path = getPathFromState(navigationRef.getRootState()!, linking);
+    const path = linking.getPathFromState!(navigationRef.getRootState()!, linking.config);
     const categoryID = /^\/CategoryProductsPage\?title=MEN&categoryID=(\d+)$/.exec(path)?.[1];
     expect(categoryID).toBeDefined();
     expect(paramsAt(path)).toEqual({ title: 'MEN', categoryID: Number(categoryID) });
@@ -74,7 +74,7 @@ describe('the list behind "View All"', () => {
   ])('of %s names its list in the address, and opened by it shows those products of the catalogue', async (_, params, address, names, count) => {
     await renderApp('AboutUs');
     act(() => push('CategoryProductsPage', { ...params, previews: [] }));
-    expect(getPathFromState(navigationRef.getRootState()!, linking)).toBe(address);
+    expect(linking.getPathFromState!(navigationRef.getRootState()!, linking.config)).toBe(address);
     expect(paramsAt(address)).toEqual(params);
 
     act(() => push('CategoryProductsPage', paramsAt(address)));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { useTestClock } from '../../../test/clock';
+import { aMember } from '../../../test/fixtures';
 import { freshRegistry } from '../../../test/fresh_app';
 import { useTestServer } from '../../../test/hooks';
 import { useRecordedVerification } from '../../../test/phone_codes';
@@ -8,6 +9,7 @@ import { renderApp } from '../../../test/render_app';
 import { useScreenRecorder } from '../../../test/screen_recorder';
 import { config } from '../../config';
 import { AuthController } from '../../controller/auth_controller';
+import { MemberController } from '../../controller/member_controller';
 import { GoogleAnalayticsClass } from '../../helper/google_analytics';
 import { push } from '../../helper/navigation';
 import { find } from '../../helper/registry';
@@ -244,6 +246,9 @@ describe('SetPasswordPage', () => {
 });
 
 describe('EditProfilePage', () => {
+  // The editor is a members' screen: registration opens it once the new member is held.
+  beforeEach(() => find(MemberController).updateMemberData(aMember({ profilePhoto: '' })));
+
   it('offers a new member "Skip Now", which opens the shop in place of the whole stack', async () => {
     await openOverLogin(() => push('EditProfilePage', { isNewMember: true }));
     expect(screen.getByTestId('new-member-continue')).toHaveTextContent('Skip Now');
@@ -253,6 +258,7 @@ describe('EditProfilePage', () => {
 
   it('offers no "Skip Now" to a member editing the profile', async () => {
     await openOverLogin(() => push('EditProfilePage', { isNewMember: false }));
+    expect(screen.getByTestId('edit-update')).toBeTruthy();
     expect(screen.queryByTestId('new-member-continue')).toBeNull();
   });
 });
