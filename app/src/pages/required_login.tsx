@@ -4,7 +4,7 @@ import { push } from '../helper/navigation';
 import { FontFamily } from '../platform/fonts';
 import { h, r, sp, w } from '../platform/screen_scaling';
 import { AppText } from '../widgets/app_text';
-import { CustomAppBar } from '../widgets/custom_app_bar';
+import { PageHeader } from './page_header';
 import { Icons } from '../widgets/icons';
 import { CustomElevatedButton } from '../widgets/mini_widgets';
 import { SvgIcon } from '../widgets/svg_icon';
@@ -46,7 +46,7 @@ export function RequiredLogin({ purpose, loginAction }: RequiredLoginProps) {
 export function SignInInstead({ purpose }: { purpose: string }) {
   return (
     <View style={styles.page} testID="members-only">
-      <CustomAppBar />
+      <PageHeader />
       <RequiredLogin purpose={purpose} />
     </View>
   );
