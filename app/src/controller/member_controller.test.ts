@@ -50,7 +50,8 @@ describe('updateMemberData', () => {
   it.each([
     ['a picture of the shop', 'Banners/Default/banner-1.svg', 'banner-1.svg', []],
     ['no photo', '', undefined, []],
-    ['a missing picture', 'members/none.jpg', undefined, [[true, 'The file could not be downloaded (HTTP 404)', 'Something Went wrong']]],
+    // A photo gone from the store is no failure the shopper can act on: nothing is shown.
+    ['a missing picture', 'members/none.jpg', undefined, []],
   ])('with %s (%p) keeps the photo file %p', async (_, photo, fileName, snackbars) => {
     const members = find(MemberController);
     await members.updateMemberData(aMember({ profilePhoto: photo }));
@@ -58,6 +59,38 @@ describe('updateMemberData', () => {
     expect(members.profileImage?.name).toBe(fileName);
     expect(onScreen.snackbars()).toEqual(snackbars);
     expect(members.member?.profilePhoto).toBe(photo && `${config.blobContainerUrl}/${photo}`);
+  });
+
+  // Sign-in takes the member, then takes it again after its device-token step.
+  it.each([
+    ['a picture of the shop', () => `${config.blobContainerUrl}/Banners/Default/banner-1.svg`, 'banner-1.svg', []],
+    ['a missing picture', () => `${config.blobContainerUrl}/members/none.jpg`, undefined, []],
+    [
+      'a photo that cannot be reached',
+      () => 'http://127.0.0.1:9/quenzostoragecontainer/7-unreachable.jpg',
+      undefined,
+      [[true, expect.stringContaining('ECONNREFUSED'), 'Something Went wrong']],
+    ],
+  ])('taking the member twice with %s downloads it once and says at most once what failed', async (_, address, fileName, snackbars) => {
+    const members = find(MemberController);
+    const member = aMember();
+    member.profilePhoto = address();
+    await members.updateMemberData(member);
+    const first = members.profileImage;
+    await Promise.all([members.updateMemberData(member), members.updateMemberData(member)]);
+
+    expect(members.profileImage?.name).toBe(fileName);
+    expect(members.profileImage).toBe(first);
+    expect(onScreen.snackbars()).toEqual(snackbars);
+  });
+
+  it('keeps the photo of the member taken last, whichever download ends first', async () => {
+    const members = find(MemberController);
+    const withPhoto = aMember({ profilePhoto: 'Banners/Default/banner-1.svg' });
+    const withoutPhoto = aMember();
+    await Promise.all([members.updateMemberData(withPhoto), members.updateMemberData(withoutPhoto)]);
+
+    expect([members.member, members.profileImage]).toEqual([withoutPhoto, undefined]);
   });
 });
 

@@ -50,11 +50,25 @@ export class MemberController {
   profileEdits = new Map<string, string>();
   pendingMobileNo = '';
   verificationId = '';
+  // The last photo address asked for and its download, finished or not: the member is often
+  // taken again with the same photo (sign-in, then its device-token step), which downloads
+  // it once and reports a failed download once.
+  private photoDownload: { address: string; file: Promise<TempFile | undefined> } | undefined = undefined;
+  private photoAsks = 0;
 
   constructor() {
-    makeAutoObservable<this, 'repository' | 'store' | 'current'>(
+    makeAutoObservable<this, 'repository' | 'store' | 'current' | 'photoDownload' | 'photoAsks'>(
       this,
-      { repository: false, store: false, current: false, member: false, profileImage: observableRef, verificationId: false },
+      {
+        repository: false,
+        store: false,
+        current: false,
+        member: false,
+        profileImage: observableRef,
+        verificationId: false,
+        photoDownload: false,
+        photoAsks: false,
+      },
       { autoBind: true },
     );
   }
@@ -73,10 +87,18 @@ export class MemberController {
     this.member = member;
     await this.store.setString(StorageKeys.member, JSON.stringify({ ...member.toJson(), password: '' }));
     const photo = member.profilePhoto.trim();
-    const image = looksLikeWebAddress(photo) ? await urlToFile(photo) : undefined;
+    const asked = ++this.photoAsks;
+    const image = looksLikeWebAddress(photo) ? await this.downloadPhoto(photo) : undefined;
+    // The member taken last decides the photo, even when an earlier download ends after it.
+    if (asked !== this.photoAsks) return;
     runInAction(() => {
       this.profileImage = image;
     });
+  }
+
+  private downloadPhoto(address: string): Promise<TempFile | undefined> {
+    if (this.photoDownload?.address !== address) this.photoDownload = { address, file: urlToFile(address) };
+    return this.photoDownload.file;
   }
 
   /** The member again from the backend; the in-memory member is always the backend's copy. */
@@ -270,6 +292,7 @@ export class MemberController {
     this.pendingMobileNo = '';
     this.resetState();
     this.profileImage = undefined;
+    this.photoDownload = undefined;
     this.member = undefined;
   }
 
