@@ -7,7 +7,6 @@ import { GoogleAnalayticsClass } from '../helper/google_analytics';
 import { back } from '../helper/navigation';
 import { find } from '../helper/registry';
 import { later } from '../helper/scheduler';
-import { customSnackBar } from '../helper/screen_port';
 import { trace } from '../helper/trace';
 import { AddressModel } from '../models/address_model';
 import type { LookUpModel } from '../models/lookup_model';
@@ -15,6 +14,7 @@ import { localDateTime } from '../models/member_model';
 import type { SnapshotModel } from '../models/snapshot_model';
 import { byNewestFirst, defaultFirst } from './address_rules';
 import { MemberController } from './member_controller';
+import { showRefusal } from './refusals';
 
 /** The pause that lets the list settle before the default moves to the top. */
 export const SETTLE_MS = 100;
@@ -31,10 +31,6 @@ function report(event: AnalyticsEventName, userID: number | undefined): void {
   GoogleAnalayticsClass.updateGoogleAnalaytics(event, { userID: userID ?? 0 }).catch((error: unknown) =>
     trace('Event not reported:', describeFailure(error)),
   );
-}
-
-function showRefusal(envelope: SnapshotModel): void {
-  customSnackBar(true, envelope.message, envelope.name);
 }
 
 /** The member's address book, the default address and the address form. */

@@ -16,6 +16,7 @@ import { pushMessaging } from '../platform/push_messaging';
 import { newPhoneMember, phoneNumberFor, signInBody } from './auth_rules';
 import { AUTH_FAILED, authMessage, runVerification, type VerificationSteps } from './auth_verification';
 import { MemberController } from './member_controller';
+import { showRefusal } from './refusals';
 
 function report(event: AnalyticsEventName, parameters = {}): void {
   GoogleAnalayticsClass.updateGoogleAnalaytics(event, parameters).catch((error: unknown) => trace('Event not reported:', describeFailure(error)));
@@ -92,7 +93,7 @@ export class AuthController {
     const envelope = await this.repository.signIn(signInBody(this.identifier, this.typedPassword));
     if (!envelope.isOk) {
       runInAction(() => (this.startLoading = false));
-      customSnackBar(true, envelope.message, envelope.name);
+      showRefusal(envelope);
       return;
     }
     try {
@@ -190,7 +191,7 @@ export class AuthController {
       const envelope = await this.repository.saveMember(member, proofs.get(this));
       if (!envelope.isOk) {
         this.resetLoading();
-        customSnackBar(true, envelope.message, envelope.name);
+        showRefusal(envelope);
         return;
       }
       const saved = envelope.records;
@@ -217,14 +218,14 @@ export class AuthController {
       const check = await this.repository.verifyMember(undefined, this.identifier);
       if (!check.isOk) {
         this.resetLoading();
-        customSnackBar(true, check.message, check.name);
+        showRefusal(check);
         return;
       }
       const { userID } = check.records;
       const reset = await this.repository.updatePassword({ userID, password: this.typedPassword }, proofs.get(this));
       if (!reset.isOk) {
         this.resetLoading();
-        customSnackBar(true, reset.message, reset.name);
+        showRefusal(reset);
         return;
       }
       this.resetState();

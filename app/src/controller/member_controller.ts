@@ -22,6 +22,7 @@ import { AUTH_FAILED, authMessage, runVerification } from './auth_verification';
 import { phoneNumberFor } from './auth_rules';
 import { MainPageController } from './main_page_controller';
 import { looksLikeWebAddress } from './member_rules';
+import { SESSION_ENDED, showRefusal } from './refusals';
 
 /** After sign-out the shell goes back to its first tab this much later. */
 export const LOGOUT_TAB_DELAY_MS = 500;
@@ -55,9 +56,13 @@ export class MemberController {
   // it once and reports a failed download once.
   private photoDownload: { address: string; file: Promise<TempFile | undefined> } | undefined = undefined;
   private photoAsks = 0;
+  // The device's sign-out after the backend refused the session, while it runs and after.
+  private sessionEnding: Promise<void> | undefined = undefined;
+  // A logout in progress ends the session itself: a refusal of its calls is no news.
+  private loggingOut = false;
 
   constructor() {
-    makeAutoObservable<this, 'repository' | 'store' | 'current' | 'photoDownload' | 'photoAsks'>(
+    makeAutoObservable<this, 'repository' | 'store' | 'current' | 'photoDownload' | 'photoAsks' | 'sessionEnding' | 'loggingOut'>(
       this,
       {
         repository: false,
@@ -68,9 +73,14 @@ export class MemberController {
         verificationId: false,
         photoDownload: false,
         photoAsks: false,
+        sessionEnding: false,
+        loggingOut: false,
       },
       { autoBind: true },
     );
+    find(SessionCredential).onRefused(() => {
+      if (!this.loggingOut) this.sessionEnding = this.endSessionOnDevice();
+    });
   }
 
   /** The current member, or undefined while nobody is signed in. */
@@ -105,7 +115,9 @@ export class MemberController {
   async getMember(userID: number): Promise<void> {
     const envelope = await this.repository.getMember(userID);
     if (!envelope.isOk) {
-      customSnackBar(true, envelope.message, envelope.name);
+      showRefusal(envelope);
+      // Start-up waits for a refused session's sign-out, so its first screen follows it.
+      await this.sessionEnding;
       return;
     }
     try {
@@ -137,6 +149,7 @@ export class MemberController {
    */
   async logout(isDelete = false): Promise<void> {
     const credential = find(SessionCredential);
+    this.loggingOut = true;
     try {
       // Reported, not waited for: an analytics outage must not keep a shopper signed in.
       GoogleAnalayticsClass.updateGoogleAnalaytics(AnalyticsEvent.logout).catch((error: unknown) =>
@@ -147,16 +160,38 @@ export class MemberController {
       const signedOut = await this.repository.signOut();
       if (!signedOut.isOk) trace('The session was not ended on the server:', signedOut.name, signedOut.message);
       // Gone from the device whatever the server said: the credential expires there by itself.
-      await credential.clear();
-      void pushMessaging().deleteToken();
-      const main = find(MainPageController);
-      if (main.currentIndex !== 0) void later(LOGOUT_TAB_DELAY_MS).then(() => main.setCurrentIndex(0));
-      await this.store.setString(StorageKeys.noMember, NoMemberFlag.visited);
-      await find(AppReset).run();
-      replaceAll('LoginPage', { insideApp: false });
+      await this.signOutOnDevice(credential);
     } catch (error) {
       trace('Logout stopped:', describe(error));
+    } finally {
+      this.loggingOut = false;
     }
+  }
+
+  /**
+   * The backend no longer takes the session (it expired, or was ended elsewhere): signed out
+   * on this device as a logout does, without the calls the dead credential cannot make, and
+   * told once.
+   */
+  private async endSessionOnDevice(): Promise<void> {
+    try {
+      await this.store.clear();
+      await this.signOutOnDevice(find(SessionCredential));
+      customSnackBar(true, SESSION_ENDED.message, SESSION_ENDED.title);
+    } catch (error) {
+      trace('The ended session was not signed out:', describe(error));
+    }
+  }
+
+  /** A sign-out's steps on the device, once the store is cleared: up to the login screen. */
+  private async signOutOnDevice(credential: SessionCredential): Promise<void> {
+    await credential.clear();
+    void pushMessaging().deleteToken();
+    const main = find(MainPageController);
+    if (main.currentIndex !== 0) void later(LOGOUT_TAB_DELAY_MS).then(() => main.setCurrentIndex(0));
+    await this.store.setString(StorageKeys.noMember, NoMemberFlag.visited);
+    await find(AppReset).run();
+    replaceAll('LoginPage', { insideApp: false });
   }
 
   /** The editor's form saved one field, trimmed. */
@@ -187,7 +222,7 @@ export class MemberController {
         if (!envelope.isOk) {
           // The edits stay in the member until it is next replaced; the views show them.
           this.member = member;
-          customSnackBar(true, envelope.message, envelope.name);
+          showRefusal(envelope);
           return;
         }
         void this.updateMemberData(envelope.records).catch((error: unknown) => trace('The member could not be kept:', describe(error)));
@@ -253,7 +288,7 @@ export class MemberController {
         const envelope = await this.repository.saveMember(new MemberModel({ ...member, password: '' }), verified.proof);
         if (!envelope.isOk) {
           this.member = member;
-          customSnackBar(true, envelope.message, envelope.name);
+          showRefusal(envelope);
           return;
         }
         void this.updateMemberData(envelope.records).catch((error: unknown) => trace('The member could not be kept:', describe(error)));
@@ -279,7 +314,7 @@ export class MemberController {
       if (!member) return;
       const envelope = await this.repository.deleteMember(member.userID);
       if (!envelope.isOk) {
-        customSnackBar(true, envelope.message, envelope.name);
+        showRefusal(envelope);
         return;
       }
       await this.logout(true);

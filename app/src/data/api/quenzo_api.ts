@@ -2,6 +2,7 @@ import axios, {
   AxiosError,
   AxiosHeaders,
   type AxiosInstance,
+  type AxiosResponse,
   type AxiosResponseHeaders,
   type InternalAxiosRequestConfig,
   type RawAxiosResponseHeaders,
@@ -11,7 +12,7 @@ import { config } from '../../config';
 import { later } from '../../helper/scheduler';
 import { trace, traceError } from '../../helper/trace';
 import { MAX_RETRIES, PARSE_ERROR_CODE, isRetryable, retryDelayMs } from './retry_policy';
-import type { SessionCredential } from './session_credential';
+import { isSessionRefusal, type SessionCredential } from './session_credential';
 
 /** What an operation hands back: the HTTP status and the decoded body. */
 export interface ApiResponse {
@@ -129,12 +130,25 @@ export class QuenzoApi {
       else request.headers.delete('Authorization');
       return request;
     });
-    this.http.interceptors.response.use(async (response) => {
-      const { headers } = response;
-      const token = headers instanceof AxiosHeaders ? headers.get(SESSION_TOKEN_HEADER) : undefined;
-      if (typeof token === 'string' && token !== '') await credential.replace(token);
-      return response;
-    });
+    // A refusal of the credential a call carried ends the session, whatever the call was;
+    // one without a credential (a wrong password at sign-in) is the call's own business.
+    const noteRefusal = (response: AxiosResponse) => {
+      const sent = /^Bearer (.+)$/.exec(String(AxiosHeaders.from(response.config.headers).get('Authorization') ?? ''))?.[1];
+      if (sent && isSessionRefusal(response.data)) credential.refused(sent);
+    };
+    this.http.interceptors.response.use(
+      async (response) => {
+        noteRefusal(response);
+        const { headers } = response;
+        const token = headers instanceof AxiosHeaders ? headers.get(SESSION_TOKEN_HEADER) : undefined;
+        if (typeof token === 'string' && token !== '') await credential.replace(token);
+        return response;
+      },
+      (error: unknown) => {
+        if (error instanceof AxiosError && error.response) noteRefusal(error.response);
+        return Promise.reject(error);
+      },
+    );
   }
 
   async getRequest(path: string): Promise<ApiResponse> {
