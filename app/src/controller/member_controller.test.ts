@@ -203,11 +203,26 @@ describe('a session the backend no longer takes', () => {
   const appKeys = async () => (await AsyncStorage.getAllKeys()).filter((key) => !key.startsWith(PLATFORM_KEY_PREFIX));
   beforeEach(() => useSandboxFirebase());
 
-  it('signs the member out on the device once, however many calls it refuses, and says so once', async () => {
+  const SESSION_REFUSED = { statusCode: 401, name: 'Unauthorized', message: 'Please sign in again', data: null };
+  it.each([
+    [
+      'ended elsewhere, refused in an envelope',
+      async () => {
+        // A reset or a sign-out elsewhere: dead on the server, still held here.
+        expect((await new MemberRepository(find(QuenzoApi)).signOut()).isOk).toBe(true);
+      },
+    ],
+    [
+      'refused as HTTP 401 with the envelope',
+      async (member: MemberModel) => {
+        await server.fault(`api/Member/${member.userID}`, 401, 2, { body: SESSION_REFUSED });
+        await server.fault('api/Address/list', 401, 1, { body: SESSION_REFUSED });
+      },
+    ],
+  ])('%s, signs the member out on the device once, however many calls it refuses, and says so once', async (_, endSession) => {
     const member = await signInDemoMember();
     await find(CartController).manageCart(aCartLine(1, 11), 1);
-    // Ended elsewhere (a reset, another sign-out): dead on the server, still held here.
-    expect((await new MemberRepository(find(QuenzoApi)).signOut()).isOk).toBe(true);
+    await endSession(member);
     await server.clearCalls();
     const members = find(MemberController);
     await Promise.all([members.getMember(member.userID), find(AddressController).getWarehouseList(), members.getMember(member.userID)]);

@@ -11,6 +11,7 @@ import axiosRetry from 'axios-retry';
 import { config } from '../../config';
 import { later } from '../../helper/scheduler';
 import { trace, traceError } from '../../helper/trace';
+import { refusalEnvelopeOf, refusalText } from './refusal';
 import { MAX_RETRIES, PARSE_ERROR_CODE, isRetryable, retryDelayMs } from './retry_policy';
 import { isSessionRefusal, type SessionCredential } from './session_credential';
 
@@ -77,6 +78,20 @@ function describe(error: unknown): string {
     return `${error.code ?? 'ERROR'}: ${error.message}${status}`;
   }
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * What a failed exchange hands back, once the retries are done: a refusal the backend answered
+ * with its envelope, as that envelope under the answer's status; anything else as the local 405
+ * answer whose body is the failure in words.
+ */
+function failedExchange(error: unknown): ApiResponse {
+  const response = error instanceof AxiosError ? error.response : undefined;
+  if (!response) return { status: LOCAL_TRANSPORT_FAILURE, data: describe(error) };
+  const envelope = refusalEnvelopeOf(response.data);
+  if (envelope) return { status: response.status, data: envelope };
+  const retryAfter = response.headers instanceof AxiosHeaders ? response.headers.get('Retry-After') : response.headers['retry-after'];
+  return { status: LOCAL_TRANSPORT_FAILURE, data: refusalText(response.status, retryAfter) };
 }
 
 /** The retail backend's client. Retries transient failures and never throws. */
@@ -159,7 +174,7 @@ export class QuenzoApi {
       return { status: response.status, data: response.data };
     } catch (error) {
       traceError('GET failed:', address, describe(error), error instanceof AxiosError ? error.response?.data : undefined);
-      return { status: LOCAL_TRANSPORT_FAILURE, data: describe(error) };
+      return failedExchange(error);
     }
   }
 
@@ -172,7 +187,7 @@ export class QuenzoApi {
       return { status: response.status, data: response.data };
     } catch (error) {
       traceError('POST failed:', address, describe(error), error instanceof AxiosError ? error.response?.data : undefined);
-      return { status: LOCAL_TRANSPORT_FAILURE, data: describe(error) };
+      return failedExchange(error);
     }
   }
 }
