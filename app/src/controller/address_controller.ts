@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { QuenzoApi } from '../data/api/quenzo_api';
-import { AddressRepository } from '../data/repositories/address_repository';
+import { AddressRepository } from '../data/repositories/address_repo';
 import { describeFailure } from '../data/repositories/repository_call';
 import { AnalyticsEvent, type AnalyticsEventName } from '../helper/analytics_events';
 import { GoogleAnalayticsClass } from '../helper/google_analytics';
