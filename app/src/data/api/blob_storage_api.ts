@@ -5,43 +5,13 @@ import { config } from '../../config';
 import { hmac } from '@noble/hashes/hmac';
 import { sha256 } from '@noble/hashes/sha2';
 import { utf8ToBytes } from '@noble/hashes/utils';
-import { fromBase64, toBase64 } from './base64';
+import { toBase64 } from './base64';
+import { BLOB_CONTAINER, parseConnectionString, type StorageConnection } from './storage_connection';
 
-export const BLOB_CONTAINER = 'quenzostoragecontainer';
+export { BLOB_CONTAINER, parseConnectionString, type StorageConnection } from './storage_connection';
+
 // The service version the requests are signed for.
 const STORAGE_VERSION = '2021-08-06';
-
-/** What a connection string says about reaching the account: never traced or shown. */
-export type StorageConnection =
-  { kind: 'accountKey'; blobEndpoint: string; accountName: string; accountKey: Uint8Array } | { kind: 'sas'; blobEndpoint: string; sas: string };
-
-const withoutSlash = (address: string) => address.replace(/\/+$/, '');
-
-/**
- * Reads either form: "DefaultEndpointsProtocol=…;AccountName=…;AccountKey=…;EndpointSuffix=…"
- * (or with "BlobEndpoint=…"), or "BlobEndpoint=…;SharedAccessSignature=…". Throws a message that
- * names the missing part, never a value.
- */
-export function parseConnectionString(text: string): StorageConnection {
-  const parts = new Map<string, string>();
-  for (const part of text.split(';')) {
-    const at = part.indexOf('=');
-    if (part.trim() === '') continue;
-    if (at <= 0) throw new Error('The storage connection string has a part that is not "name=value".');
-    parts.set(part.slice(0, at).trim().toLowerCase(), part.slice(at + 1).trim());
-  }
-  const sas = parts.get('sharedaccesssignature');
-  const accountName = parts.get('accountname');
-  const protocol = parts.get('defaultendpointsprotocol') || 'https';
-  const suffix = parts.get('endpointsuffix') || 'core.windows.net';
-  const given = parts.get('blobendpoint');
-  const blobEndpoint = withoutSlash(given || (accountName ? `${protocol}://${accountName}.blob.${suffix}` : ''));
-  if (!/^https?:\/\/[^/?#]+/.test(blobEndpoint)) throw new Error('The storage connection string names no blob endpoint.');
-  if (sas) return { kind: 'sas', blobEndpoint, sas: sas.replace(/^\?/, '') };
-  const key = parts.get('accountkey');
-  if (!accountName || !key) throw new Error('The storage connection string has neither a SAS nor an account name and key.');
-  return { kind: 'accountKey', blobEndpoint, accountName, accountKey: fromBase64(key) };
-}
 
 export interface SignedRequest {
   method: 'PUT';
