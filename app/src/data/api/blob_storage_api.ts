@@ -60,8 +60,17 @@ const blobHttp = axios.create({ timeout: 60_000, responseType: 'text', transform
 const xmlField = (xml: string, tag: string) => new RegExp(`<${tag}>([^<]*)</${tag}>`).exec(xml)?.[1]?.split('\n')[0] ?? '';
 
 /**
- * Uploads `bytes` as the block blob `name` of the container (a blob of that name is replaced) and
- * gives its address without any credential in it; a refusal or a failed exchange is a value.
+ * The storage's answers that a blob of the name is already there: 409 BlobAlreadyExists, and the
+ * 403 UnauthorizedBlobOverwrite that Azure gives a create-only SAS ("sp=c") asked to write it again.
+ * So no "If-None-Match: *" is needed to make a create-only SAS work, and none is sent.
+ */
+const ALREADY_THERE: ReadonlySet<string> = new Set(['409 BlobAlreadyExists', '403 UnauthorizedBlobOverwrite']);
+
+/**
+ * Uploads `bytes` as the block blob `name` of the container and gives its address without any
+ * credential in it; a refusal or a failed exchange is a value. Names are made from the content, so
+ * a blob already there under the name holds these bytes: the storage's "already there" is the
+ * upload done, and a SAS that may only create blobs is enough.
  */
 export async function uploadBlob(
   name: string,
@@ -75,9 +84,11 @@ export async function uploadBlob(
     // A view's whole buffer would be sent: give the transport exactly these bytes.
     const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
     const response = await blobHttp.request({ method: request.method, url: request.url, headers: request.headers, data: body });
-    if (response.status === 201) return { ok: true, address: `${connection.blobEndpoint}/${BLOB_CONTAINER}/${name}` };
+    const address = `${connection.blobEndpoint}/${BLOB_CONTAINER}/${name}`;
+    if (response.status === 201) return { ok: true, address };
     const xml = String(response.data ?? '');
     const code = String(response.headers['x-ms-error-code'] ?? '') || xmlField(xml, 'Code') || 'UnknownError';
+    if (ALREADY_THERE.has(`${response.status} ${code}`)) return { ok: true, address };
     return { ok: false, status: response.status, code, message: xmlField(xml, 'Message') || `The storage service answered ${response.status}.` };
   } catch (error) {
     return { ok: false, status: 0, code: 'RequestFailed', message: (error as Error).message };
