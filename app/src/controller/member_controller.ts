@@ -22,7 +22,7 @@ import { AUTH_FAILED, authMessage, runVerification } from './auth_verification';
 import { phoneNumberFor } from './auth_rules';
 import { MainPageController } from './main_page_controller';
 import { looksLikeWebAddress } from './member_rules';
-import { SESSION_ENDED, showRefusal } from './refusals';
+import { endedTheSession, SESSION_ENDED, showRefusal } from './refusals';
 
 /** After sign-out the shell goes back to its first tab this much later. */
 export const LOGOUT_TAB_DELAY_MS = 500;
@@ -220,8 +220,9 @@ export class MemberController {
         member.isEmailVerified = false;
         const envelope = await this.repository.saveMember(new MemberModel({ ...member, profilePhoto: photo, password: '' }));
         if (!envelope.isOk) {
-          // The edits stay in the member until it is next replaced; the views show them.
-          this.member = member;
+          // The edits stay in the member until it is next replaced (the views show them), unless
+          // the refusal ended the session and with it the member.
+          if (!endedTheSession(envelope)) this.member = member;
           showRefusal(envelope);
           return;
         }
@@ -287,7 +288,7 @@ export class MemberController {
         member.isOTPVerified = true;
         const envelope = await this.repository.saveMember(new MemberModel({ ...member, password: '' }), verified.proof);
         if (!envelope.isOk) {
-          this.member = member;
+          if (!endedTheSession(envelope)) this.member = member;
           showRefusal(envelope);
           return;
         }
