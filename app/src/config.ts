@@ -1,6 +1,7 @@
 // Every address, credential and shop value of the build in one place.
 // Values come from the build's public environment (EXPO_PUBLIC_*); the defaults
 // point at the local server and its sandboxes so a fresh clone runs offline.
+import { checkStorageSetting, containerAddressOf, parseConnectionString } from './data/api/storage_connection';
 import { defaultServerOrigin } from './platform/server_origin';
 
 function env(value: string | undefined, fallback: string): string {
@@ -15,6 +16,25 @@ function withSlash(address: string): string {
 const SANDBOX_STORAGE_KEY = 'cXVlbnpvIHNhbmRib3ggc3RvcmFnZSBhY2NvdW50IGtleSAtIGEgdGVzdCB2YWx1ZSwgbm90IGEgc2VjcmV0ISE=';
 
 const serverOrigin = withSlash(env(process.env.EXPO_PUBLIC_SERVER_ORIGIN, defaultServerOrigin()));
+
+const storageConnectionString = env(
+  process.env.EXPO_PUBLIC_STORAGE_CONNECTION_STRING,
+  // The storage sandbox's own test account and key: not a secret.
+  `DefaultEndpointsProtocol=http;AccountName=quenzostorage;AccountKey=${SANDBOX_STORAGE_KEY};BlobEndpoint=${serverOrigin}sandbox/blob`,
+);
+// Refused here, as the build loads, rather than at the first upload: EXPO_OS is the platform the
+// bundle was made for.
+checkStorageSetting(storageConnectionString, {
+  web: process.env.EXPO_OS === 'web',
+  containerUrl: process.env.EXPO_PUBLIC_BLOB_CONTAINER_URL || undefined,
+});
+
+// The container follows the connection string, read again only when the string changes (a test's).
+let container: { of: string; address: string } | undefined;
+function containerOf(connectionString: string): string {
+  if (container?.of !== connectionString) container = { of: connectionString, address: containerAddressOf(parseConnectionString(connectionString)) };
+  return container.address;
+}
 
 export interface FirebaseOptions {
   apiKey: string;
@@ -33,11 +53,14 @@ export interface AppConfig {
   sandboxUrl: string;
   /** The shop's identifier on the platform. */
   vendorId: number;
-  /** The public blob container holding the default banners (anonymous listing). */
-  blobContainerUrl: string;
   /**
-   * The storage connection string that signs uploads: an account key or a container-scoped SAS.
-   * Never shown, traced or stored.
+   * The public blob container holding the default banners (anonymous listing) and the profile
+   * photos: always the container of `storageConnectionString`'s blob endpoint, where uploads go.
+   */
+  readonly blobContainerUrl: string;
+  /**
+   * The storage connection string that signs uploads: an account key (in a browser build only
+   * the sandbox's) or a container-scoped SAS. Never shown, traced or stored.
    */
   storageConnectionString: string;
   firebase: FirebaseOptions;
@@ -59,12 +82,10 @@ export const config: AppConfig = {
   ipEchoUrl: env(process.env.EXPO_PUBLIC_IP_ECHO_URL, `${serverOrigin}sandbox/ip`),
   sandboxUrl: withSlash(env(process.env.EXPO_PUBLIC_SANDBOX_URL, `${serverOrigin}sandbox`)),
   vendorId: Number(env(process.env.EXPO_PUBLIC_VENDOR_ID, '2623')),
-  blobContainerUrl: env(process.env.EXPO_PUBLIC_BLOB_CONTAINER_URL, `${serverOrigin}sandbox/blob/quenzostoragecontainer`).replace(/\/$/, ''),
-  storageConnectionString: env(
-    process.env.EXPO_PUBLIC_STORAGE_CONNECTION_STRING,
-    // The storage sandbox's own test account and key: not a secret.
-    `DefaultEndpointsProtocol=http;AccountName=quenzostorage;AccountKey=${SANDBOX_STORAGE_KEY};BlobEndpoint=${serverOrigin}sandbox/blob`,
-  ),
+  get blobContainerUrl() {
+    return containerOf(this.storageConnectionString);
+  },
+  storageConnectionString,
   firebase: {
     apiKey: env(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'sandbox-firebase-api-key-0000000000000'),
     appId: env(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:android:0000000000000000000000'),

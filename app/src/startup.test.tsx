@@ -9,12 +9,15 @@ import { startTestServer, type TestServer } from '../test/test_server';
 import { config } from './config';
 import { MainPageController } from './controller/main_page_controller';
 import { MemberController } from './controller/member_controller';
+import { QuenzoApi } from './data/api/quenzo_api';
+import { MemberRepository } from './data/repositories/member_repository';
 import { find } from './helper/dependencies';
 import { globals } from './helper/globals';
 import { StorageKeys } from './helper/storage_keys';
 import { MyApp } from './my_app';
 import { readPackageInfo } from './platform/package_info';
 import { startUp } from './startup';
+import { resetSnackbars } from './widgets/snackbar_manager';
 
 let server: TestServer;
 
@@ -100,6 +103,30 @@ describe('start-up with a stored member', () => {
     expect(await screen.findByTestId('HomePage')).toBeTruthy();
     expect(await screen.findByText('Please sign in again')).toBeTruthy();
     expect(await eventNames(0)).not.toContain('APP_OPEN');
+  });
+
+  it('whose session the backend no longer takes: signs out on the device, says so once, and opens sign-in', async () => {
+    // Only this test's snackbars are on their way.
+    resetSnackbars();
+    await freshRegistry();
+    const member = await signInDemoMember();
+    // The session ended elsewhere (expired, or a password reset): the credential stays stored.
+    await new MemberRepository(find(QuenzoApi)).signOut();
+    restartedProcess();
+    await startUp();
+    render(<MyApp />);
+
+    expect(await screen.findByTestId('LoginPage')).toBeTruthy();
+    expect(screen.getByText('Your session has ended. Please sign in again.')).toBeTruthy();
+    expect(screen.queryByText('Please sign in again')).toBeNull();
+    expect(find(MemberController).member).toBeUndefined();
+    expect(await AsyncStorage.getItem(StorageKeys.member)).toBeNull();
+    expect(await AsyncStorage.getItem(StorageKeys.noMember)).toBe('visited');
+    // The next start follows the signed-out shopper's rule, with nothing refused again.
+    await server.clearCalls();
+    restartedProcess();
+    await startUp();
+    expect(await server.calls(`api/Member/${member.userID}`)).toEqual([]);
   });
 
   it("that the backend knows: holds the backend's copy, fetched with the stored credential, and reports APP_OPEN", async () => {

@@ -1,6 +1,6 @@
 // A member's address book on the test server, written straight through the repository.
 import { QuenzoApi } from '../src/data/api/quenzo_api';
-import { AddressRepository } from '../src/data/repositories/address_repository';
+import { AddressRepository } from '../src/data/repositories/address_repo';
 import { find } from '../src/helper/registry';
 import { AddressModel } from '../src/models/address_model';
 import type { MemberModel } from '../src/models/member_model';

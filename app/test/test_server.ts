@@ -117,7 +117,6 @@ export async function startTestServer({ rateLimited = true }: TestServerOptions 
       config.apiBaseUrl = `${origin}/`;
       config.sandboxUrl = `${origin}/sandbox/`;
       config.ipEchoUrl = `${origin}/sandbox/ip`;
-      config.blobContainerUrl = `${origin}/sandbox/blob/quenzostoragecontainer`;
       config.storageConnectionString = config.storageConnectionString.replace(/BlobEndpoint=[^;]*/, `BlobEndpoint=${origin}/sandbox/blob`);
     },
     async stop() {

@@ -242,6 +242,35 @@ describe('the default address', () => {
     ]);
   });
 
+  it.each([
+    ['the save of the tapped address', [['only', false]], 'only', [], [['only', false]]],
+    [
+      'un-defaulting the old one',
+      [
+        ['old', true],
+        ['new', false],
+      ],
+      'new',
+      ['old'],
+      [
+        ['new', false],
+        ['old', true],
+      ],
+    ],
+  ] as const)('when %s is refused, marks what the server holds', async (_, book0, tapped, marked, held) => {
+    for (const [houseNo, isDefault] of book0) await seed(houseNo, { isDefault });
+    await settled(book.getWarehouseList());
+    await server.fault('api/Address/save', 409, 1, {
+      body: { statusCode: 409, name: 'Conflict', message: 'The address book changed meanwhile', data: null },
+    });
+    await settled(book.changeDefaultAdd(book.addresses.find((address) => address.houseNo === tapped)!));
+
+    expect(onScreen.snackbars()).toEqual([[true, 'The address book changed meanwhile', 'Conflict']]);
+    expect((await onServer()).sort()).toEqual(held);
+    // The book, and checkout's default, as the server holds them.
+    expect([defaults(), book.defaultAddress?.houseNo]).toEqual([marked, marked[0]]);
+  });
+
   it('removing it leaves no default and reports "REMOVE_ADDRESS"', async () => {
     await seed('only', { isDefault: true });
     await settled(book.getWarehouseList());

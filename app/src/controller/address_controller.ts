@@ -1,13 +1,12 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { QuenzoApi } from '../data/api/quenzo_api';
-import { AddressRepository } from '../data/repositories/address_repository';
+import { AddressRepository } from '../data/repositories/address_repo';
 import { describeFailure } from '../data/repositories/repository_call';
 import { AnalyticsEvent, type AnalyticsEventName } from '../helper/analytics_events';
 import { GoogleAnalayticsClass } from '../helper/google_analytics';
 import { back } from '../helper/navigation';
 import { find } from '../helper/registry';
 import { later } from '../helper/scheduler';
-import { customSnackBar } from '../helper/screen_port';
 import { trace } from '../helper/trace';
 import { AddressModel } from '../models/address_model';
 import type { LookUpModel } from '../models/lookup_model';
@@ -15,9 +14,13 @@ import { localDateTime } from '../models/member_model';
 import type { SnapshotModel } from '../models/snapshot_model';
 import { byNewestFirst, defaultFirst } from './address_rules';
 import { MemberController } from './member_controller';
+import { showRefusal } from './refusals';
 
 /** The pause that lets the list settle before the default moves to the top. */
 export const SETTLE_MS = 100;
+
+/** A copy of `address` with its flag set, to send: the book's own copy changes only once the backend took it. */
+const withDefault = (address: AddressModel, isDefault: boolean) => AddressModel.fromJson({ ...address.toJson(), isDefault });
 
 /** An unexpected failure of the address book (a record that does not decode), carrying the first one. */
 export class AddressBookFailure extends Error {
@@ -31,10 +34,6 @@ function report(event: AnalyticsEventName, userID: number | undefined): void {
   GoogleAnalayticsClass.updateGoogleAnalaytics(event, { userID: userID ?? 0 }).catch((error: unknown) =>
     trace('Event not reported:', describeFailure(error)),
   );
-}
-
-function showRefusal(envelope: SnapshotModel): void {
-  customSnackBar(true, envelope.message, envelope.name);
 }
 
 /** The member's address book, the default address and the address form. */
@@ -125,7 +124,10 @@ export class AddressController {
     this.defaultChanges += 1;
   }
 
-  /** Makes `address` the default: the previous default is un-defaulted first. */
+  /**
+   * Makes `address` the default: the previous default is un-defaulted first. The book marks a
+   * change only once the backend has taken it, so after a refusal it shows what the backend holds.
+   */
   async changeDefaultAdd(address: AddressModel): Promise<void> {
     try {
       await this.getWarehouseList();
@@ -136,13 +138,15 @@ export class AddressController {
       }
       // The fresh list's copy of the tapped address, so the list held shows the new default.
       const chosen = this.addresses.find((held) => held.addressID === address.addressID) ?? address;
-      runInAction(() => (chosen.isDefault = true));
-      const saved = await this.repository.saveAddress(chosen);
+      const saved = await this.repository.saveAddress(withDefault(chosen, true));
       if (!saved.isOk) {
         showRefusal(saved);
+        // The old default is gone on the backend: the views that follow the default are told.
+        if (undone) this.setDefaultAdd();
         return;
       }
       runInAction(() => {
+        chosen.isDefault = true;
         this.listRefresh = !this.listRefresh;
         this.setDefaultAdd();
       });
@@ -211,9 +215,13 @@ export class AddressController {
    */
   private async undefault(previous: AddressModel | undefined): Promise<SnapshotModel | undefined> {
     if (!previous) return undefined;
-    runInAction(() => (previous.isDefault = false));
-    if (previous.addressID === 0) return undefined;
-    return this.repository.saveAddress(previous);
+    if (previous.addressID === 0) {
+      runInAction(() => (previous.isDefault = false));
+      return undefined;
+    }
+    const saved = await this.repository.saveAddress(withDefault(previous, false));
+    if (saved.isOk) runInAction(() => (previous.isDefault = false));
+    return saved;
   }
 
   /** Removes an address at once; removing the default leaves none. */

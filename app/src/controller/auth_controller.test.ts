@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useTestClock } from '../../test/clock';
 import { freshRegistry } from '../../test/fresh_app';
 import { useSandboxFirebase, useTestServer } from '../../test/hooks';
 import { codeSentTo, servicePhoneNumber, useRecordedVerification } from '../../test/phone_codes';
@@ -175,12 +176,6 @@ describe('registration', () => {
     expect(screens().at(-1)).toEqual(['replaceAll', 'EditProfilePage', { isNewMember: true }]);
     expect(find(MemberController).member?.userID).not.toBe(first);
   });
-
-  it('goes on to the code when the member check fails', async () => {
-    await server.fault('api/Member/CheckMember', 200, 1, { body: { statusCode: 500, name: 'Server Error', message: 'down', data: null } });
-    await startRegistration(freshNumber());
-    expect(screens()).toEqual([['push', 'OTPPage', { isRegister: true }]]);
-  });
 });
 
 describe('the code', () => {
@@ -268,13 +263,6 @@ describe('password reset', () => {
     expect([verification.requests, auth().startLoading]).toEqual([[], false]);
   });
 
-  it('counts a failed member check as nobody holding the number', async () => {
-    await server.fault('api/Member/CheckMember', 200, 1, { body: { statusCode: 500, name: 'Server Error', message: 'down', data: null } });
-    auth().setIdentifier(DEMO.mobile);
-    await auth().handleForgotPwd();
-    expect(onScreen.snackbars()).toEqual([[true, "Member with similar Mobile No. Doesn't Exist!", 'Member Not Exists']]);
-  });
-
   it('end to end: code, new password, the sign-in screen with the backend message, and only the new password signs in', async () => {
     const mobile = freshNumber();
     await register(mobile);
@@ -301,6 +289,51 @@ describe('password reset', () => {
     expect(onScreen.snackbars()).toEqual([[true, 'Invalid Mobile No. or Password', 'Invalid Credentials']]);
     await signInWith(mobile, 'Newpass1@');
     expect(find(MemberController).member?.userID).toBe(userID);
+  });
+});
+
+describe('a refused request', () => {
+  const clock = useTestClock();
+  /** Runs `operation` to its end, letting each pause it asks for (the retries) pass. */
+  async function settled(operation: Promise<void>): Promise<void> {
+    for (;;) {
+      const step = await Promise.race([operation.then(() => 'done'), clock.nextWait().then(() => 'wait')]);
+      if (step === 'done') return operation;
+      clock.release();
+    }
+  }
+  const LIMIT = { statusCode: 429, name: 'Too Many Requests', message: 'Too many attempts, try again in 42 s', data: null };
+  // As the backend refuses: an envelope in an HTTP 200 answer, a limit's HTTP 429 (tried five
+  // times, as the retry policy says), and a 429 from something in between that sends only text.
+  const refusals = [
+    ['a failure envelope', 200, 1, { statusCode: 500, name: 'Server Error', message: 'down', data: null }, [true, 'down', 'Server Error']],
+    ['a limit', 429, 5, LIMIT, [true, LIMIT.message, LIMIT.name]],
+    ['a limit without an envelope', 429, 5, 'Too Many Requests', [true, 'Too many attempts, try again later', 'Something went wrong']],
+  ] as const;
+
+  it.each(refusals)('of the member check (%s) stops registration with its words, before any code', async (_, status, count, body, shown) => {
+    await server.fault('api/Member/CheckMember', status, count, { body });
+    await settled(startRegistration(freshNumber()));
+    expect(onScreen.snackbars()).toEqual([shown]);
+    expect([verification.requests, auth().startLoading, screens()]).toEqual([[], false, []]);
+  });
+
+  it.each(refusals)(
+    'of the member check (%s) stops a reset of a held number with its words, not "Doesn\'t Exist"',
+    async (_, status, count, body, shown) => {
+      await server.fault('api/Member/CheckMember', status, count, { body });
+      auth().setIdentifier(DEMO.mobile);
+      await settled(auth().handleForgotPwd());
+      expect(onScreen.snackbars()).toEqual([shown]);
+      expect([verification.requests, auth().startLoading, screens()]).toEqual([[], false, []]);
+    },
+  );
+
+  it.each(refusals)('of sign-in (%s) is shown in its words', async (_, status, count, body, shown) => {
+    await server.fault('api/Member/SignIn', status, count, { body });
+    await settled(signInWith(DEMO.mobile, DEMO.password));
+    expect(onScreen.snackbars()).toEqual([shown]);
+    expect([find(MemberController).member, auth().startLoading, screens()]).toEqual([undefined, false, []]);
   });
 });
 

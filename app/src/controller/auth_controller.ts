@@ -16,10 +16,17 @@ import { pushMessaging } from '../platform/push_messaging';
 import { newPhoneMember, phoneNumberFor, signInBody } from './auth_rules';
 import { AUTH_FAILED, authMessage, runVerification, type VerificationSteps } from './auth_verification';
 import { MemberController } from './member_controller';
+import { showRefusal } from './refusals';
 
 function report(event: AnalyticsEventName, parameters = {}): void {
   GoogleAnalayticsClass.updateGoogleAnalaytics(event, parameters).catch((error: unknown) => trace('Event not reported:', describeFailure(error)));
 }
+
+/** What the member check found: nobody active holds the number, an active member does, or no answer (already shown). */
+export type MemberCheck = 'free' | 'held' | 'refused';
+
+/** The title of a member check whose record could not be read. */
+const CHECK_FAILURE_NAME = 'Something went wrong';
 
 // The verification service's proof that the shopper holds the number: the backend takes a
 // registration or a new password only with it. Held beside the controller, never in a
@@ -72,18 +79,28 @@ export class AuthController {
     proofs.delete(this);
   }
 
-  /** True when the number is free; false only when an active member holds it (a failed check counts as free). */
-  async checkMember(): Promise<boolean> {
+  /**
+   * Whether the number (or e-mail address) is free: "free" only on the backend's answer that
+   * nobody holds it ("NO CONTENT") or that its holder is no longer active, "held" when an active
+   * member holds it. Any other answer is a refusal (a limit, a failure), shown as the backend
+   * words it, and the flow stops there.
+   */
+  async checkMember(): Promise<MemberCheck> {
     const byMobile = readsAsInteger(this.identifier);
     const envelope = byMobile
       ? await this.repository.verifyMember(undefined, this.identifier)
       : await this.repository.verifyMember(this.identifier, undefined);
-    if (!envelope.isOk) return true;
+    if (envelope.isNoContent) return 'free';
+    if (!envelope.isOk) {
+      showRefusal(envelope);
+      return 'refused';
+    }
     try {
-      return !envelope.records.isActive;
+      return envelope.records.isActive ? 'held' : 'free';
     } catch (error) {
       trace('The member check could not be read:', describeFailure(error));
-      return true;
+      customSnackBar(true, describeFailure(error), CHECK_FAILURE_NAME);
+      return 'refused';
     }
   }
 
@@ -92,7 +109,7 @@ export class AuthController {
     const envelope = await this.repository.signIn(signInBody(this.identifier, this.typedPassword));
     if (!envelope.isOk) {
       runInAction(() => (this.startLoading = false));
-      customSnackBar(true, envelope.message, envelope.name);
+      showRefusal(envelope);
       return;
     }
     try {
@@ -118,22 +135,24 @@ export class AuthController {
 
   async handleRegister(): Promise<void> {
     this.startLoading = true;
-    if (await this.checkMember()) {
+    const check = await this.checkMember();
+    if (check === 'free') {
       await this.sendOTP(true);
       return;
     }
     this.resetLoading();
-    customSnackBar(true, 'MEMBER WITH SIMILAR MOBILE NO. EXISTS!', 'User Exists');
+    if (check === 'held') customSnackBar(true, 'MEMBER WITH SIMILAR MOBILE NO. EXISTS!', 'User Exists');
   }
 
   async handleForgotPwd(): Promise<void> {
     this.startLoading = true;
-    if (await this.checkMember()) {
-      this.resetLoading();
-      customSnackBar(true, "Member with similar Mobile No. Doesn't Exist!", 'Member Not Exists');
+    const check = await this.checkMember();
+    if (check === 'held') {
+      void this.sendOTP(false);
       return;
     }
-    void this.sendOTP(false);
+    this.resetLoading();
+    if (check === 'free') customSnackBar(true, "Member with similar Mobile No. Doesn't Exist!", 'Member Not Exists');
   }
 
   /** The first code of a registration or reset. */
@@ -190,7 +209,7 @@ export class AuthController {
       const envelope = await this.repository.saveMember(member, proofs.get(this));
       if (!envelope.isOk) {
         this.resetLoading();
-        customSnackBar(true, envelope.message, envelope.name);
+        showRefusal(envelope);
         return;
       }
       const saved = envelope.records;
@@ -217,14 +236,14 @@ export class AuthController {
       const check = await this.repository.verifyMember(undefined, this.identifier);
       if (!check.isOk) {
         this.resetLoading();
-        customSnackBar(true, check.message, check.name);
+        showRefusal(check);
         return;
       }
       const { userID } = check.records;
       const reset = await this.repository.updatePassword({ userID, password: this.typedPassword }, proofs.get(this));
       if (!reset.isOk) {
         this.resetLoading();
-        customSnackBar(true, reset.message, reset.name);
+        showRefusal(reset);
         return;
       }
       this.resetState();

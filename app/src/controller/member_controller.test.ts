@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { reaction } from 'mobx';
 import { useTestClock } from '../../test/clock';
-import { signInDemoMember } from '../../test/demo_member';
+import { DEMO_MEMBER, signInDemoMember } from '../../test/demo_member';
 import { aCartLine, aMember } from '../../test/fixtures';
 import { freshRegistry } from '../../test/fresh_app';
 import { useSandboxFirebase, useTestServer } from '../../test/hooks';
@@ -19,6 +19,7 @@ import { PLATFORM_KEY_PREFIX } from '../platform/key_value_store';
 import { pushMessaging, SandboxPushMessaging, usePushMessaging } from '../platform/push_messaging';
 import { installationId } from '../platform/sandbox_client';
 import { pollUntil } from '../../test/poll';
+import { AddressController } from './address_controller';
 import { CartController } from './cart_controller';
 import { LOGOUT_TAB_DELAY_MS, MemberController } from './member_controller';
 import { MainPageController } from './main_page_controller';
@@ -33,6 +34,7 @@ beforeEach(async () => {
 });
 
 const storedMember = async () => AsyncStorage.getItem(StorageKeys.member);
+const signInBody = () => ({ emailID: '', mobileNo: DEMO_MEMBER.mobileNo, password: DEMO_MEMBER.password, parentID: config.vendorId });
 
 describe('updateMemberData', () => {
   it('holds the record at once and stores it with "password" as ""', async () => {
@@ -50,7 +52,8 @@ describe('updateMemberData', () => {
   it.each([
     ['a picture of the shop', 'Banners/Default/banner-1.svg', 'banner-1.svg', []],
     ['no photo', '', undefined, []],
-    ['a missing picture', 'members/none.jpg', undefined, [[true, 'The file could not be downloaded (HTTP 404)', 'Something Went wrong']]],
+    // A photo gone from the store is no failure the shopper can act on: nothing is shown.
+    ['a missing picture', 'members/none.jpg', undefined, []],
   ])('with %s (%p) keeps the photo file %p', async (_, photo, fileName, snackbars) => {
     const members = find(MemberController);
     await members.updateMemberData(aMember({ profilePhoto: photo }));
@@ -58,6 +61,38 @@ describe('updateMemberData', () => {
     expect(members.profileImage?.name).toBe(fileName);
     expect(onScreen.snackbars()).toEqual(snackbars);
     expect(members.member?.profilePhoto).toBe(photo && `${config.blobContainerUrl}/${photo}`);
+  });
+
+  // Sign-in takes the member, then takes it again after its device-token step.
+  it.each([
+    ['a picture of the shop', () => `${config.blobContainerUrl}/Banners/Default/banner-1.svg`, 'banner-1.svg', []],
+    ['a missing picture', () => `${config.blobContainerUrl}/members/none.jpg`, undefined, []],
+    [
+      'a photo that cannot be reached',
+      () => 'http://127.0.0.1:9/quenzostoragecontainer/7-unreachable.jpg',
+      undefined,
+      [[true, expect.stringContaining('ECONNREFUSED'), 'Something Went wrong']],
+    ],
+  ])('taking the member twice with %s downloads it once and says at most once what failed', async (_, address, fileName, snackbars) => {
+    const members = find(MemberController);
+    const member = aMember();
+    member.profilePhoto = address();
+    await members.updateMemberData(member);
+    const first = members.profileImage;
+    await Promise.all([members.updateMemberData(member), members.updateMemberData(member)]);
+
+    expect(members.profileImage?.name).toBe(fileName);
+    expect(members.profileImage).toBe(first);
+    expect(onScreen.snackbars()).toEqual(snackbars);
+  });
+
+  it('keeps the photo of the member taken last, whichever download ends first', async () => {
+    const members = find(MemberController);
+    const withPhoto = aMember({ profilePhoto: 'Banners/Default/banner-1.svg' });
+    const withoutPhoto = aMember();
+    await Promise.all([members.updateMemberData(withPhoto), members.updateMemberData(withoutPhoto)]);
+
+    expect([members.member, members.profileImage]).toEqual([withoutPhoto, undefined]);
   });
 });
 
@@ -161,5 +196,65 @@ describe('logout', () => {
       const refused = await new MemberRepository(find(QuenzoApi)).getMember(member.userID);
       expect([refused.statusCode, refused.name]).toEqual([401, 'Unauthorized']);
     }
+  });
+});
+
+describe('a session the backend no longer takes', () => {
+  const appKeys = async () => (await AsyncStorage.getAllKeys()).filter((key) => !key.startsWith(PLATFORM_KEY_PREFIX));
+  beforeEach(() => useSandboxFirebase());
+
+  const SESSION_REFUSED = { statusCode: 401, name: 'Unauthorized', message: 'Please sign in again', data: null };
+  it.each([
+    [
+      'ended elsewhere, refused in an envelope',
+      async () => {
+        // A reset or a sign-out elsewhere: dead on the server, still held here.
+        expect((await new MemberRepository(find(QuenzoApi)).signOut()).isOk).toBe(true);
+      },
+    ],
+    [
+      'refused as HTTP 401 with the envelope',
+      async (member: MemberModel) => {
+        await server.fault(`api/Member/${member.userID}`, 401, 2, { body: SESSION_REFUSED });
+        await server.fault('api/Address/list', 401, 1, { body: SESSION_REFUSED });
+      },
+    ],
+  ])('%s, signs the member out on the device once, however many calls it refuses, and says so once', async (_, endSession) => {
+    const member = await signInDemoMember();
+    await find(CartController).manageCart(aCartLine(1, 11), 1);
+    await endSession(member);
+    await server.clearCalls();
+    const members = find(MemberController);
+    await Promise.all([members.getMember(member.userID), find(AddressController).getWarehouseList(), members.getMember(member.userID)]);
+
+    expect(onScreen.snackbars()).toEqual([[true, 'Your session has ended. Please sign in again.', 'Signed out']]);
+    expect(onScreen.navigations()).toEqual([{ kind: 'replaceAll', screen: 'LoginPage', params: { insideApp: false } }]);
+    expect(await appKeys()).toEqual([StorageKeys.noMember]);
+    expect(await AsyncStorage.getItem(StorageKeys.noMember)).toBe('visited');
+    expect([members.member, find(SessionCredential).current, find(CartController).totalItems()]).toEqual([undefined, undefined, 0]);
+    expect((await SessionCredential.load()).current).toBeUndefined();
+    // Only the refused calls: nothing is asked of the backend with a credential it refuses.
+    expect((await server.calls()).map((call) => call.path).sort()).toEqual([
+      'api/Address/list',
+      `api/Member/${member.userID}`,
+      `api/Member/${member.userID}`,
+    ]);
+  });
+
+  it.each([
+    [
+      'a wrong password at sign-in',
+      'Invalid Credentials',
+      () => new MemberRepository(find(QuenzoApi)).signIn({ ...signInBody(), password: 'Wrong@1234' }),
+    ],
+    ["another member's record", 'Forbidden', (own: number) => new MemberRepository(find(QuenzoApi)).getMember(own + 1)],
+  ])('%s, refused with a live credential, signs nobody out', async (_, name, call) => {
+    const member = await signInDemoMember();
+    const credential = find(SessionCredential).current;
+    const refusal = await call(member.userID);
+
+    expect(refusal.name).toBe(name);
+    expect([find(MemberController).member?.userID, find(SessionCredential).current]).toEqual([member.userID, credential]);
+    expect(onScreen.shown).toEqual([]);
   });
 });

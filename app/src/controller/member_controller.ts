@@ -22,6 +22,7 @@ import { AUTH_FAILED, authMessage, runVerification } from './auth_verification';
 import { phoneNumberFor } from './auth_rules';
 import { MainPageController } from './main_page_controller';
 import { looksLikeWebAddress } from './member_rules';
+import { endedTheSession, SESSION_ENDED, showRefusal } from './refusals';
 
 /** After sign-out the shell goes back to its first tab this much later. */
 export const LOGOUT_TAB_DELAY_MS = 500;
@@ -50,13 +51,36 @@ export class MemberController {
   profileEdits = new Map<string, string>();
   pendingMobileNo = '';
   verificationId = '';
+  // The last photo address asked for and its download, finished or not: the member is often
+  // taken again with the same photo (sign-in, then its device-token step), which downloads
+  // it once and reports a failed download once.
+  private photoDownload: { address: string; file: Promise<TempFile | undefined> } | undefined = undefined;
+  private photoAsks = 0;
+  // The device's sign-out after the backend refused the session, while it runs and after.
+  private sessionEnding: Promise<void> | undefined = undefined;
+  // A logout in progress ends the session itself: a refusal of its calls is no news.
+  private loggingOut = false;
 
   constructor() {
-    makeAutoObservable<this, 'repository' | 'store' | 'current'>(
+    makeAutoObservable<this, 'repository' | 'store' | 'current' | 'photoDownload' | 'photoAsks' | 'sessionEnding' | 'loggingOut'>(
       this,
-      { repository: false, store: false, current: false, member: false, profileImage: observableRef, verificationId: false },
+      {
+        repository: false,
+        store: false,
+        current: false,
+        member: false,
+        profileImage: observableRef,
+        verificationId: false,
+        photoDownload: false,
+        photoAsks: false,
+        sessionEnding: false,
+        loggingOut: false,
+      },
       { autoBind: true },
     );
+    find(SessionCredential).onRefused(() => {
+      if (!this.loggingOut) this.sessionEnding = this.endSessionOnDevice();
+    });
   }
 
   /** The current member, or undefined while nobody is signed in. */
@@ -73,17 +97,27 @@ export class MemberController {
     this.member = member;
     await this.store.setString(StorageKeys.member, JSON.stringify({ ...member.toJson(), password: '' }));
     const photo = member.profilePhoto.trim();
-    const image = looksLikeWebAddress(photo) ? await urlToFile(photo) : undefined;
+    const asked = ++this.photoAsks;
+    const image = looksLikeWebAddress(photo) ? await this.downloadPhoto(photo) : undefined;
+    // The member taken last decides the photo, even when an earlier download ends after it.
+    if (asked !== this.photoAsks) return;
     runInAction(() => {
       this.profileImage = image;
     });
+  }
+
+  private downloadPhoto(address: string): Promise<TempFile | undefined> {
+    if (this.photoDownload?.address !== address) this.photoDownload = { address, file: urlToFile(address) };
+    return this.photoDownload.file;
   }
 
   /** The member again from the backend; the in-memory member is always the backend's copy. */
   async getMember(userID: number): Promise<void> {
     const envelope = await this.repository.getMember(userID);
     if (!envelope.isOk) {
-      customSnackBar(true, envelope.message, envelope.name);
+      showRefusal(envelope);
+      // Start-up waits for a refused session's sign-out, so its first screen follows it.
+      await this.sessionEnding;
       return;
     }
     try {
@@ -115,6 +149,7 @@ export class MemberController {
    */
   async logout(isDelete = false): Promise<void> {
     const credential = find(SessionCredential);
+    this.loggingOut = true;
     try {
       // Reported, not waited for: an analytics outage must not keep a shopper signed in.
       GoogleAnalayticsClass.updateGoogleAnalaytics(AnalyticsEvent.logout).catch((error: unknown) =>
@@ -125,16 +160,38 @@ export class MemberController {
       const signedOut = await this.repository.signOut();
       if (!signedOut.isOk) trace('The session was not ended on the server:', signedOut.name, signedOut.message);
       // Gone from the device whatever the server said: the credential expires there by itself.
-      await credential.clear();
-      void pushMessaging().deleteToken();
-      const main = find(MainPageController);
-      if (main.currentIndex !== 0) void later(LOGOUT_TAB_DELAY_MS).then(() => main.setCurrentIndex(0));
-      await this.store.setString(StorageKeys.noMember, NoMemberFlag.visited);
-      await find(AppReset).run();
-      replaceAll('LoginPage', { insideApp: false });
+      await this.signOutOnDevice(credential);
     } catch (error) {
       trace('Logout stopped:', describe(error));
+    } finally {
+      this.loggingOut = false;
     }
+  }
+
+  /**
+   * The backend no longer takes the session (it expired, or was ended elsewhere): signed out
+   * on this device as a logout does, without the calls the dead credential cannot make, and
+   * told once.
+   */
+  private async endSessionOnDevice(): Promise<void> {
+    try {
+      await this.store.clear();
+      await this.signOutOnDevice(find(SessionCredential));
+      customSnackBar(true, SESSION_ENDED.message, SESSION_ENDED.title);
+    } catch (error) {
+      trace('The ended session was not signed out:', describe(error));
+    }
+  }
+
+  /** A sign-out's steps on the device, once the store is cleared: up to the login screen. */
+  private async signOutOnDevice(credential: SessionCredential): Promise<void> {
+    await credential.clear();
+    void pushMessaging().deleteToken();
+    const main = find(MainPageController);
+    if (main.currentIndex !== 0) void later(LOGOUT_TAB_DELAY_MS).then(() => main.setCurrentIndex(0));
+    await this.store.setString(StorageKeys.noMember, NoMemberFlag.visited);
+    await find(AppReset).run();
+    replaceAll('LoginPage', { insideApp: false });
   }
 
   /** The editor's form saved one field, trimmed. */
@@ -163,9 +220,10 @@ export class MemberController {
         member.isEmailVerified = false;
         const envelope = await this.repository.saveMember(new MemberModel({ ...member, profilePhoto: photo, password: '' }));
         if (!envelope.isOk) {
-          // The edits stay in the member until it is next replaced; the views show them.
-          this.member = member;
-          customSnackBar(true, envelope.message, envelope.name);
+          // The edits stay in the member until it is next replaced (the views show them), unless
+          // the refusal ended the session and with it the member.
+          if (!endedTheSession(envelope)) this.member = member;
+          showRefusal(envelope);
           return;
         }
         void this.updateMemberData(envelope.records).catch((error: unknown) => trace('The member could not be kept:', describe(error)));
@@ -230,8 +288,8 @@ export class MemberController {
         member.isOTPVerified = true;
         const envelope = await this.repository.saveMember(new MemberModel({ ...member, password: '' }), verified.proof);
         if (!envelope.isOk) {
-          this.member = member;
-          customSnackBar(true, envelope.message, envelope.name);
+          if (!endedTheSession(envelope)) this.member = member;
+          showRefusal(envelope);
           return;
         }
         void this.updateMemberData(envelope.records).catch((error: unknown) => trace('The member could not be kept:', describe(error)));
@@ -257,7 +315,7 @@ export class MemberController {
       if (!member) return;
       const envelope = await this.repository.deleteMember(member.userID);
       if (!envelope.isOk) {
-        customSnackBar(true, envelope.message, envelope.name);
+        showRefusal(envelope);
         return;
       }
       await this.logout(true);
@@ -270,6 +328,7 @@ export class MemberController {
     this.pendingMobileNo = '';
     this.resetState();
     this.profileImage = undefined;
+    this.photoDownload = undefined;
     this.member = undefined;
   }
 

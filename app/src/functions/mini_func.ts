@@ -109,12 +109,17 @@ export function fileNameOf(address: string): string {
 
 /**
  * Downloads `address` into the temporary folder and returns the file. Only a 2xx answer
- * is written (an error page is no photo); any failure shows the snackbar and gives undefined.
+ * is written: any other answer (a photo that is gone) gives undefined, traced but not shown,
+ * since the shopper can do nothing about it. A failure of the call itself (no network) or of
+ * the write shows the snackbar and gives undefined.
  */
 export async function urlToFile(address: string): Promise<TempFile | undefined> {
   try {
     const response = await fileHttp.get<ArrayBuffer>(address);
-    if (response.status < 200 || response.status > 299) throw new Error(`The file could not be downloaded (HTTP ${response.status})`);
+    if (response.status < 200 || response.status > 299) {
+      trace(`No file at ${address}: HTTP ${response.status}`);
+      return undefined;
+    }
     const type = String(response.headers['content-type'] ?? '');
     return await writeTempFile(fileNameOf(address), new Uint8Array(response.data), type);
   } catch (error) {

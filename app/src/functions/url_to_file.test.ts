@@ -47,13 +47,18 @@ describe('urlToFile', () => {
   });
 
   it.each([
-    ['a 404 answer', () => `${container()}/Banners/Default/missing.svg`, 'The file could not be downloaded (HTTP 404)'],
-    ['no answer', () => 'http://127.0.0.1:9/pictures/missing.svg', expect.stringContaining('ECONNREFUSED')],
-  ])('writes nothing for %s and says so', async (_, address, message) => {
+    // Only a failure of the call itself is worth telling the shopper.
+    ['a 404 answer, silently', () => `${container()}/Banners/Default/missing.svg`, []],
+    [
+      'no answer, and says so',
+      () => 'http://127.0.0.1:9/pictures/missing.svg',
+      [[true, expect.stringContaining('ECONNREFUSED'), 'Something Went wrong']],
+    ],
+  ])('writes nothing for %s', async (_, address, snackbars) => {
     expect(await urlToFile(address())).toBeUndefined();
 
     expect(new File(Paths.cache, 'missing.svg').exists).toBe(false);
-    expect(onScreen.snackbars()).toEqual([[true, message, 'Something Went wrong']]);
+    expect(onScreen.snackbars()).toEqual(snackbars);
   });
 
   it('replaces an earlier file of the same name', async () => {

@@ -99,6 +99,35 @@ describe('uploading to the storage sandbox', () => {
     expect((await served(`${endpoint()}/quenzostoragecontainer/Profiles/9/refused.jpg`)).status).toBe(404);
   });
 
+  it('creates a new blob with a create-only SAS', async () => {
+    const result = await uploadBlob('Profiles/9/created.jpg', photo, 'image/jpeg', sasForm(sas({ sp: 'c' })));
+    expect(result).toEqual({ ok: true, address: `${endpoint()}/quenzostoragecontainer/Profiles/9/created.jpg` });
+    expect((await served(`${endpoint()}/quenzostoragecontainer/Profiles/9/created.jpg`)).bytes).toEqual(Buffer.from(photo));
+  });
+
+  // Names are made from the content: a blob already there under the name holds the same bytes.
+  const azureError = (code: string, message: string) =>
+    `<?xml version="1.0" encoding="utf-8"?><Error><Code>${code}</Code><Message>${message}\nRequestId:0f1e</Message></Error>`;
+  it.each([
+    ['409 BlobAlreadyExists', 409, 'BlobAlreadyExists', 'The specified blob already exists.'],
+    ['403 UnauthorizedBlobOverwrite', 403, 'UnauthorizedBlobOverwrite', 'This request is not authorized to perform blob overwrites.'],
+  ])('takes the storage answering %s, for the same name again under a create-only SAS, as the upload done', async (_, status, code, message) => {
+    const name = `Profiles/9/again-${status}.jpg`;
+    expect((await uploadBlob(name, photo, 'image/jpeg', sasForm(sas({ sp: 'c' })))).ok).toBe(true);
+    await server.fault(`sandbox/blob/quenzostoragecontainer/${name}`, status, 1, { body: azureError(code, message) });
+
+    const again = await uploadBlob(name, photo, 'image/jpeg', sasForm(sas({ sp: 'c' })));
+    expect(again).toEqual({ ok: true, address: `${endpoint()}/quenzostoragecontainer/${name}` });
+  });
+
+  it('keeps any other conflict a refusal', async () => {
+    await server.fault('sandbox/blob/quenzostoragecontainer/Profiles/9/leased.jpg', 409, 1, {
+      body: azureError('LeaseIdMissing', 'There is currently a lease on the blob and no lease ID was specified in the request.'),
+    });
+    const result = await uploadBlob('Profiles/9/leased.jpg', photo, 'image/jpeg', keyForm());
+    expect(result).toMatchObject({ ok: false, status: 409, code: 'LeaseIdMissing' });
+  });
+
   it('writes nothing of the key or the SAS to the console, on success or refusal', async () => {
     const log = jest.spyOn(console, 'log');
     const warn = jest.spyOn(console, 'warn');

@@ -5,43 +5,13 @@ import { config } from '../../config';
 import { hmac } from '@noble/hashes/hmac';
 import { sha256 } from '@noble/hashes/sha2';
 import { utf8ToBytes } from '@noble/hashes/utils';
-import { fromBase64, toBase64 } from './base64';
+import { toBase64 } from './base64';
+import { BLOB_CONTAINER, parseConnectionString, type StorageConnection } from './storage_connection';
 
-export const BLOB_CONTAINER = 'quenzostoragecontainer';
+export { BLOB_CONTAINER, parseConnectionString, type StorageConnection } from './storage_connection';
+
 // The service version the requests are signed for.
 const STORAGE_VERSION = '2021-08-06';
-
-/** What a connection string says about reaching the account: never traced or shown. */
-export type StorageConnection =
-  { kind: 'accountKey'; blobEndpoint: string; accountName: string; accountKey: Uint8Array } | { kind: 'sas'; blobEndpoint: string; sas: string };
-
-const withoutSlash = (address: string) => address.replace(/\/+$/, '');
-
-/**
- * Reads either form: "DefaultEndpointsProtocol=…;AccountName=…;AccountKey=…;EndpointSuffix=…"
- * (or with "BlobEndpoint=…"), or "BlobEndpoint=…;SharedAccessSignature=…". Throws a message that
- * names the missing part, never a value.
- */
-export function parseConnectionString(text: string): StorageConnection {
-  const parts = new Map<string, string>();
-  for (const part of text.split(';')) {
-    const at = part.indexOf('=');
-    if (part.trim() === '') continue;
-    if (at <= 0) throw new Error('The storage connection string has a part that is not "name=value".');
-    parts.set(part.slice(0, at).trim().toLowerCase(), part.slice(at + 1).trim());
-  }
-  const sas = parts.get('sharedaccesssignature');
-  const accountName = parts.get('accountname');
-  const protocol = parts.get('defaultendpointsprotocol') || 'https';
-  const suffix = parts.get('endpointsuffix') || 'core.windows.net';
-  const given = parts.get('blobendpoint');
-  const blobEndpoint = withoutSlash(given || (accountName ? `${protocol}://${accountName}.blob.${suffix}` : ''));
-  if (!/^https?:\/\/[^/?#]+/.test(blobEndpoint)) throw new Error('The storage connection string names no blob endpoint.');
-  if (sas) return { kind: 'sas', blobEndpoint, sas: sas.replace(/^\?/, '') };
-  const key = parts.get('accountkey');
-  if (!accountName || !key) throw new Error('The storage connection string has neither a SAS nor an account name and key.');
-  return { kind: 'accountKey', blobEndpoint, accountName, accountKey: fromBase64(key) };
-}
 
 export interface SignedRequest {
   method: 'PUT';
@@ -90,8 +60,17 @@ const blobHttp = axios.create({ timeout: 60_000, responseType: 'text', transform
 const xmlField = (xml: string, tag: string) => new RegExp(`<${tag}>([^<]*)</${tag}>`).exec(xml)?.[1]?.split('\n')[0] ?? '';
 
 /**
- * Uploads `bytes` as the block blob `name` of the container (a blob of that name is replaced) and
- * gives its address without any credential in it; a refusal or a failed exchange is a value.
+ * The storage's answers that a blob of the name is already there: 409 BlobAlreadyExists, and the
+ * 403 UnauthorizedBlobOverwrite that Azure gives a create-only SAS ("sp=c") asked to write it again.
+ * So no "If-None-Match: *" is needed to make a create-only SAS work, and none is sent.
+ */
+const ALREADY_THERE: ReadonlySet<string> = new Set(['409 BlobAlreadyExists', '403 UnauthorizedBlobOverwrite']);
+
+/**
+ * Uploads `bytes` as the block blob `name` of the container and gives its address without any
+ * credential in it; a refusal or a failed exchange is a value. Names are made from the content, so
+ * a blob already there under the name holds these bytes: the storage's "already there" is the
+ * upload done, and a SAS that may only create blobs is enough.
  */
 export async function uploadBlob(
   name: string,
@@ -105,9 +84,11 @@ export async function uploadBlob(
     // A view's whole buffer would be sent: give the transport exactly these bytes.
     const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
     const response = await blobHttp.request({ method: request.method, url: request.url, headers: request.headers, data: body });
-    if (response.status === 201) return { ok: true, address: `${connection.blobEndpoint}/${BLOB_CONTAINER}/${name}` };
+    const address = `${connection.blobEndpoint}/${BLOB_CONTAINER}/${name}`;
+    if (response.status === 201) return { ok: true, address };
     const xml = String(response.data ?? '');
     const code = String(response.headers['x-ms-error-code'] ?? '') || xmlField(xml, 'Code') || 'UnknownError';
+    if (ALREADY_THERE.has(`${response.status} ${code}`)) return { ok: true, address };
     return { ok: false, status: response.status, code, message: xmlField(xml, 'Message') || `The storage service answered ${response.status}.` };
   } catch (error) {
     return { ok: false, status: 0, code: 'RequestFailed', message: (error as Error).message };

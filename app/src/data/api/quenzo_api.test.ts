@@ -7,6 +7,7 @@ import { globals } from '../../helper/globals';
 import { find } from '../../helper/registry';
 import { StorageKeys } from '../../helper/storage_keys';
 import { LookUpRepo } from '../repositories/lookup_repo';
+import { MemberRepository } from '../repositories/member_repository';
 import { LookUpModel } from '../../models/lookup_model';
 import { SnapshotModel } from '../../models/snapshot_model';
 import { QuenzoApi } from './quenzo_api';
@@ -133,6 +134,50 @@ describe('answers', () => {
     await server.fault('api/Lookup/listbymember', 200, 1, { body: envelope(204, 'NO CONTENT') });
     const answer = await new LookUpRepo(find(QuenzoApi)).getLookUpList();
     expect([answer.statusCode, answer.isNoContent]).toEqual([204, true]);
+  });
+
+  it.each([
+    ['a limit (HTTP 429), once the retries are done', 429, 5],
+    ['a refusal that is not retried (HTTP 401)', 401, 1],
+  ])("hands on %s as the backend's envelope, without its payload", async (_, status, attempts) => {
+    const refusal = { statusCode: status, name: 'Refused', message: 'In the words of the backend', data: [{ lookupID: 1 }] };
+    await server.fault('api/Lookup/systemconfigurationtlist', status, attempts, { body: refusal });
+    const answer = new LookUpRepo(find(QuenzoApi)).getSystemConfigInfo();
+    for (let retry = 1; retry < attempts; retry += 1) await clock.pass();
+    const envelope = await answer;
+
+    expect(await callCount('api/Lookup/systemconfigurationtlist')).toBe(attempts);
+    expect([envelope.statusCode, envelope.name, envelope.message, envelope.data]).toEqual([
+      status,
+      'Refused',
+      'In the words of the backend',
+      undefined,
+    ]);
+  });
+
+  it.each([
+    ['a limit', 429, 5, 'Too many attempts, try again later'],
+    ['a failure', 500, 5, 'The server answered HTTP 500'],
+  ])('describes %s that came without an envelope in words, not as a decoding failure', async (_, status, attempts, message) => {
+    await server.fault('api/Lookup/systemconfigurationtlist', status, attempts, { body: '<html>Busy</html>' });
+    const answer = new LookUpRepo(find(QuenzoApi)).getSystemConfigInfo();
+    for (let retry = 1; retry < attempts; retry += 1) await clock.pass();
+    expect(await answer).toMatchObject({ statusCode: 505, name: 'Some thing went wrong', message });
+  });
+
+  it("shows the member check's real limit in the server's own words", async () => {
+    const repository = new MemberRepository(find(QuenzoApi));
+    let envelope;
+    // Checked until the route's limit refuses, its retries let through by the clock.
+    do {
+      const checking = repository.verifyMember(undefined, '9999900001');
+      const step = await Promise.race([checking, clock.nextWait()]);
+      if (typeof step === 'number') for (let retry = 0; retry < 4; retry += 1) await clock.pass();
+      envelope = await checking;
+    } while (envelope.isOk);
+
+    expect([envelope.statusCode, envelope.name]).toEqual([429, 'Too Many Requests']);
+    expect(envelope.message).toMatch(/^Too many/i);
   });
 
   it('answers a refused body with an envelope naming the problem, not an HTTP failure', async () => {

@@ -2,6 +2,7 @@ import axios, {
   AxiosError,
   AxiosHeaders,
   type AxiosInstance,
+  type AxiosResponse,
   type AxiosResponseHeaders,
   type InternalAxiosRequestConfig,
   type RawAxiosResponseHeaders,
@@ -10,8 +11,9 @@ import axiosRetry from 'axios-retry';
 import { config } from '../../config';
 import { later } from '../../helper/scheduler';
 import { trace, traceError } from '../../helper/trace';
+import { refusalEnvelopeOf, refusalText } from './refusal';
 import { MAX_RETRIES, PARSE_ERROR_CODE, isRetryable, retryDelayMs } from './retry_policy';
-import type { SessionCredential } from './session_credential';
+import { isSessionRefusal, type SessionCredential } from './session_credential';
 
 /** What an operation hands back: the HTTP status and the decoded body. */
 export interface ApiResponse {
@@ -78,6 +80,20 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/**
+ * What a failed exchange hands back, once the retries are done: a refusal the backend answered
+ * with its envelope, as that envelope under the answer's status; anything else as the local 405
+ * answer whose body is the failure in words.
+ */
+function failedExchange(error: unknown): ApiResponse {
+  const response = error instanceof AxiosError ? error.response : undefined;
+  if (!response) return { status: LOCAL_TRANSPORT_FAILURE, data: describe(error) };
+  const envelope = refusalEnvelopeOf(response.data);
+  if (envelope) return { status: response.status, data: envelope };
+  const retryAfter = response.headers instanceof AxiosHeaders ? response.headers.get('Retry-After') : response.headers['retry-after'];
+  return { status: LOCAL_TRANSPORT_FAILURE, data: refusalText(response.status, retryAfter) };
+}
+
 /** The retail backend's client. Retries transient failures and never throws. */
 export class QuenzoApi {
   readonly http: AxiosInstance;
@@ -129,12 +145,25 @@ export class QuenzoApi {
       else request.headers.delete('Authorization');
       return request;
     });
-    this.http.interceptors.response.use(async (response) => {
-      const { headers } = response;
-      const token = headers instanceof AxiosHeaders ? headers.get(SESSION_TOKEN_HEADER) : undefined;
-      if (typeof token === 'string' && token !== '') await credential.replace(token);
-      return response;
-    });
+    // A refusal of the credential a call carried ends the session, whatever the call was;
+    // one without a credential (a wrong password at sign-in) is the call's own business.
+    const noteRefusal = (response: AxiosResponse) => {
+      const sent = /^Bearer (.+)$/.exec(String(AxiosHeaders.from(response.config.headers).get('Authorization') ?? ''))?.[1];
+      if (sent && isSessionRefusal(response.data)) credential.refused(sent);
+    };
+    this.http.interceptors.response.use(
+      async (response) => {
+        noteRefusal(response);
+        const { headers } = response;
+        const token = headers instanceof AxiosHeaders ? headers.get(SESSION_TOKEN_HEADER) : undefined;
+        if (typeof token === 'string' && token !== '') await credential.replace(token);
+        return response;
+      },
+      (error: unknown) => {
+        if (error instanceof AxiosError && error.response) noteRefusal(error.response);
+        return Promise.reject(error);
+      },
+    );
   }
 
   async getRequest(path: string): Promise<ApiResponse> {
@@ -145,7 +174,7 @@ export class QuenzoApi {
       return { status: response.status, data: response.data };
     } catch (error) {
       traceError('GET failed:', address, describe(error), error instanceof AxiosError ? error.response?.data : undefined);
-      return { status: LOCAL_TRANSPORT_FAILURE, data: describe(error) };
+      return failedExchange(error);
     }
   }
 
@@ -158,7 +187,7 @@ export class QuenzoApi {
       return { status: response.status, data: response.data };
     } catch (error) {
       traceError('POST failed:', address, describe(error), error instanceof AxiosError ? error.response?.data : undefined);
-      return { status: LOCAL_TRANSPORT_FAILURE, data: describe(error) };
+      return failedExchange(error);
     }
   }
 }

@@ -4,6 +4,16 @@ import { secureStore, type SecureStorePort } from '../../platform/secure_store';
 /** The secure store's key of the credential. */
 export const SESSION_CREDENTIAL_KEY = 'session_credential';
 
+/** The backend's answer to a credential it no longer takes (expired, revoked, unknown). */
+export const SESSION_REFUSAL = { statusCode: 401, name: 'Unauthorized' } as const;
+
+/** Whether an answer body (or an envelope) is the refusal of the session credential. */
+export function isSessionRefusal(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null) return false;
+  const { statusCode, name } = body as { statusCode?: unknown; name?: unknown };
+  return statusCode === SESSION_REFUSAL.statusCode && name === SESSION_REFUSAL.name;
+}
+
 /**
  * The signed-in member's session credential: the opaque token the backend answers a
  * sign-in or registration with. Kept only in the secure store, never in the key-value
@@ -11,6 +21,8 @@ export const SESSION_CREDENTIAL_KEY = 'session_credential';
  */
 export class SessionCredential {
   private writes: Promise<void> = Promise.resolve();
+  private readonly refusalListeners = new Set<() => void>();
+  private refusedToken: string | undefined = undefined;
 
   constructor(
     private readonly store: SecureStorePort,
@@ -31,9 +43,34 @@ export class SessionCredential {
     return this.value;
   }
 
+  /**
+   * True once the backend refused the credential held, until another one replaces it: the
+   * device signs out, and what was refused with it need not be told to the shopper again.
+   */
+  get ended(): boolean {
+    return this.refusedToken !== undefined;
+  }
+
+  /**
+   * The backend refused `token`, which a call carried, as no longer valid. When it is the one
+   * held, the listeners are told, once for that credential however many calls were refused.
+   */
+  refused(token: string): void {
+    if (token !== this.value || token === this.refusedToken) return;
+    this.refusedToken = token;
+    for (const listener of this.refusalListeners) listener();
+  }
+
+  /** Calls `listener` whenever the credential held is refused; gives the function that stops it. */
+  onRefused(listener: () => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => this.refusalListeners.delete(listener);
+  }
+
   /** Holds `token` from now on; resolves once the device has it. */
   replace(token: string): Promise<void> {
     this.value = token;
+    this.refusedToken = undefined;
     return this.write(() => this.store.set(SESSION_CREDENTIAL_KEY, token));
   }
 

@@ -1,4 +1,4 @@
-import type { ApiResponse } from '../api/quenzo_api';
+import { LOCAL_TRANSPORT_FAILURE, type ApiResponse } from '../api/quenzo_api';
 import { LOCAL_FAILURE_STATUS, SnapshotModel } from '../../models/snapshot_model';
 import { trace } from '../../helper/trace';
 
@@ -23,6 +23,8 @@ export async function callRepository<T = unknown>(
 ): Promise<SnapshotModel<T>> {
   try {
     const response = await send();
+    // A failed exchange comes as its description, which is the failure's message.
+    if (response.status === LOCAL_TRANSPORT_FAILURE && typeof response.data === 'string') return failureEnvelope<T>(failureName, response.data);
     const envelope = SnapshotModel.fromJson(response.data);
     return convert ? convert(envelope) : (envelope as SnapshotModel<T>);
   } catch (error) {
