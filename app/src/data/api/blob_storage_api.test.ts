@@ -120,6 +120,15 @@ describe('uploading to the storage sandbox', () => {
     expect(again).toEqual({ ok: true, address: `${endpoint()}/quenzostoragecontainer/${name}` });
   });
 
+  it('uploads the same photo again under a create-only SAS, and the sandbox keeps the blob it had', async () => {
+    const name = 'Profiles/9/same-again.jpg';
+    const createOnly = sasForm(sas({ sp: 'c' }));
+    expect((await uploadBlob(name, photo, 'image/jpeg', createOnly)).ok).toBe(true);
+    const other = new Uint8Array([9, 9, 9]);
+    expect(await uploadBlob(name, other, 'image/jpeg', createOnly)).toEqual({ ok: true, address: `${endpoint()}/quenzostoragecontainer/${name}` });
+    expect((await served(`${endpoint()}/quenzostoragecontainer/${name}`)).bytes).toEqual(Buffer.from(photo));
+  });
+
   it('keeps any other conflict a refusal', async () => {
     await server.fault('sandbox/blob/quenzostoragecontainer/Profiles/9/leased.jpg', 409, 1, {
       body: azureError('LeaseIdMissing', 'There is currently a lease on the blob and no lease ID was specified in the request.'),

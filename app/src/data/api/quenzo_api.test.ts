@@ -176,8 +176,8 @@ describe('answers', () => {
       envelope = await checking;
     } while (envelope.isOk);
 
-    expect([envelope.statusCode, envelope.name]).toEqual([429, 'Too Many Requests']);
-    expect(envelope.message).toMatch(/^Too many/i);
+    expect([envelope.statusCode, envelope.name]).toEqual([429, 'Too Many Attempts']);
+    expect(envelope.message).toMatch(/^Too many attempts, try again in \d+ s$/);
   });
 
   it('answers a refused body with an envelope naming the problem, not an HTTP failure', async () => {
