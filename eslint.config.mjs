@@ -6,9 +6,14 @@ import tseslint from 'typescript-eslint';
 // controllers, records, data and helpers never reach up into them.
 const SCREENS = {
   group: ['**/widgets/**', '**/pages/**'],
-  message: 'Controllers, records, data and helpers reach the screen through helper/screen_port.',
+  message: 'Controllers, records, data and the wiring reach the screen through helper/screen_port.',
 };
 const layers = (...groups) => ['error', { patterns: groups }];
+const NO_REACT = { group: ['react-native', 'react-native/*', 'react', 'react/*'], message: 'No screen code below the screens.' };
+const BELOW_WIRING = {
+  group: ['**/helper/**', '**/controller/**'],
+  message: 'Below the controllers and the wiring of helper/: the lowest tools are in core/.',
+};
 const NO_DATA = { group: ['**/data/**'], message: 'Screens reach data through their controller.' };
 const NO_RAW_INPUT = { name: 'react-native', importNames: ['TextInput'], message: 'Use CustomTextField.' };
 
@@ -63,7 +68,7 @@ export default tseslint.config(
           patterns: [
             NO_DATA,
             {
-              group: ['**/controller/**', '**/helper/registry', '**/helper/dependencies'],
+              group: ['**/controller/**', '**/core/registry', '**/helper/dependencies'],
               message: 'The kit takes values and callbacks as props; the screen finds the controller.',
             },
             { group: ['**/pages/**'], message: 'The kit sits below the screens; a screen hands it what it draws.' },
@@ -75,12 +80,28 @@ export default tseslint.config(
   },
   {
     // Tests cross the layers on purpose (a controller test may render a screen).
-    files: ['app/src/controller/**/*.ts', 'app/src/models/**/*.ts', 'app/src/data/**/*.ts', 'app/src/helper/**/*.ts'],
+    files: ['app/src/controller/**/*.ts', 'app/src/helper/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': layers(SCREENS, {
-        group: ['react-native', 'react-native/*', 'react', 'react/*'],
-        message: 'No screen code below the screens.',
+      'no-restricted-imports': layers(SCREENS, NO_REACT),
+    },
+  },
+  {
+    // Records and the backend's clients sit below the controllers and the app's wiring in helper/.
+    files: ['app/src/models/**/*.ts', 'app/src/data/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': layers(SCREENS, NO_REACT, BELOW_WIRING),
+    },
+  },
+  {
+    // The lowest tools (trace, registry, scheduler, the process's values) stand on nothing of the app.
+    files: ['app/src/core/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': layers(NO_REACT, {
+        group: ['../**', './../**'],
+        message: 'core/ holds the lowest tools: it imports nothing of the app.',
       }),
     },
   },
@@ -90,7 +111,7 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': layers({
-        group: ['**/widgets/**', '**/pages/**', '**/functions/**', '**/controller/**', '**/data/**', '**/models/**'],
+        group: ['**/widgets/**', '**/pages/**', '**/functions/**', '**/controller/**', '**/data/**', '**/models/**', '**/helper/**'],
         message: 'platform/ holds ports and adapters to the device only.',
       }),
     },

@@ -1,7 +1,7 @@
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { trace } from './helper/trace';
+import { trace } from './core/trace';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { firstScreenFor } from './helper/first_screen';

@@ -12,7 +12,7 @@ import { MemberController } from './controller/member_controller';
 import { QuenzoApi } from './data/api/quenzo_api';
 import { MemberRepository } from './data/repositories/member_repository';
 import { find } from './helper/dependencies';
-import { globals } from './helper/globals';
+import { globals } from './core/globals';
 import { StorageKeys } from './helper/storage_keys';
 import { MyApp } from './my_app';
 import { readPackageInfo } from './platform/package_info';

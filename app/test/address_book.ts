@@ -1,7 +1,7 @@
 // A member's address book on the test server, written straight through the repository.
 import { QuenzoApi } from '../src/data/api/quenzo_api';
 import { AddressRepository } from '../src/data/repositories/address_repo';
-import { find } from '../src/helper/registry';
+import { find } from '../src/core/registry';
 import { AddressModel } from '../src/models/address_model';
 import type { MemberModel } from '../src/models/member_model';
 import { anAddressJson } from './fixtures';

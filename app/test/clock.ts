@@ -1,6 +1,6 @@
 // The one clock of the tests: the app's scheduler (retry delays, a controller's pauses)
 // is driven by hand, so no test waits in real time or moves fake time under a request.
-import { installScheduler, timerScheduler, type Scheduler } from '../src/helper/scheduler';
+import { installScheduler, timerScheduler, type Scheduler } from '../src/core/scheduler';
 
 interface Pending {
   ms: number;

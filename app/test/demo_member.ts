@@ -3,7 +3,7 @@ import { config } from '../src/config';
 import { MemberController } from '../src/controller/member_controller';
 import { QuenzoApi } from '../src/data/api/quenzo_api';
 import { MemberRepository } from '../src/data/repositories/member_repository';
-import { find } from '../src/helper/registry';
+import { find } from '../src/core/registry';
 import type { MemberModel } from '../src/models/member_model';
 
 /** The server's sandbox demo member (its DEMO_MEMBER_PASSWORD default). */

@@ -4,7 +4,7 @@ import { MemberController } from '../src/controller/member_controller';
 import { QuenzoApi } from '../src/data/api/quenzo_api';
 import { SessionCredential } from '../src/data/api/session_credential';
 import { MemberRepository } from '../src/data/repositories/member_repository';
-import { find } from '../src/helper/registry';
+import { find } from '../src/core/registry';
 import { MemberModel } from '../src/models/member_model';
 import { DEMO_MEMBER } from './demo_member';
 

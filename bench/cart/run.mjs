@@ -27,7 +27,7 @@ loader._resolveFilename = function (request, ...rest) {
 const appRequire = createRequire(join(repoRoot, 'app', 'package.json'));
 const src = (path) => appRequire(join(repoRoot, 'app', 'src', path));
 const { runInAction } = appRequire('mobx');
-const registry = src('helper/registry.ts');
+const registry = src('core/registry.ts');
 const { installScreenPort } = src('helper/screen_port.ts');
 const { KeyValueStore } = src('platform/key_value_store.ts');
 const { QuenzoApi } = src('data/api/quenzo_api.ts');

@@ -5,7 +5,7 @@
 import { runInAction } from 'mobx';
 import { ProductController } from '../../app/src/controller/product_controller';
 import { QuenzoApi } from '../../app/src/data/api/quenzo_api';
-import { find, registerLazySingleton } from '../../app/src/helper/registry';
+import { find, registerLazySingleton } from '../../app/src/core/registry';
 import { ProductPreviewModel } from '../../app/src/models/product_preview_model';
 import { median } from '../support/stats.mjs';
 

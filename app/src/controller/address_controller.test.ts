@@ -6,7 +6,7 @@ import { firebaseEvents } from '../../test/sandbox_events';
 import { useScreenRecorder } from '../../test/screen_recorder';
 import { useTestClock } from '../../test/clock';
 import { DEMO_EMAIL_MEMBER, DEMO_MOBILE_MEMBER, signInAs } from '../../test/signed_in';
-import { find } from '../helper/registry';
+import { find } from '../core/registry';
 import { ADDRESS_KEYS, AddressModel } from '../models/address_model';
 import type { MemberModel } from '../models/member_model';
 import { AddressController } from './address_controller';

@@ -9,7 +9,7 @@ import { useScreenRecorder } from '../../test/screen_recorder';
 import { QuenzoApi } from '../data/api/quenzo_api';
 import { MemberRepository } from '../data/repositories/member_repository';
 import type { NavigationRequest } from '../helper/navigation_types';
-import { find } from '../helper/registry';
+import { find } from '../core/registry';
 import { StorageKeys } from '../helper/storage_keys';
 import { KeyValueStore } from '../platform/key_value_store';
 import { pushMessaging } from '../platform/push_messaging';

@@ -5,7 +5,7 @@ import { useTestClock } from '../../test/clock';
 import { firebaseEvents } from '../../test/sandbox_events';
 import { freshApp, freshRegistry } from '../../test/fresh_app';
 import { useSandboxFirebase, useTestServer } from '../../test/hooks';
-import { find } from '../helper/registry';
+import { find } from '../core/registry';
 import { StorageKeys } from '../helper/storage_keys';
 import { CartLine } from '../models/cart_line';
 import { ProductPreviewModel } from '../models/product_preview_model';

@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { LookUpRepo } from '../data/repositories/lookup_repo';
 import { QuenzoApi } from '../data/api/quenzo_api';
-import { find } from '../helper/registry';
-import { trace } from '../helper/trace';
+import { find } from '../core/registry';
+import { trace } from '../core/trace';
 import { SystemConfigModel } from '../models/system_config_model';
 
 /** Which page of the home shell is shown, the app's version, and the shop's switches. */

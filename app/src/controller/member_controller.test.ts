@@ -11,7 +11,7 @@ import { config } from '../config';
 import { QuenzoApi } from '../data/api/quenzo_api';
 import { SessionCredential } from '../data/api/session_credential';
 import { MemberRepository } from '../data/repositories/member_repository';
-import { find } from '../helper/registry';
+import { find } from '../core/registry';
 import { StorageKeys } from '../helper/storage_keys';
 import { MemberModel } from '../models/member_model';
 import { KeyValueStore } from '../platform/key_value_store';

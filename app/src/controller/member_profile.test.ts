@@ -9,7 +9,7 @@ import { config } from '../config';
 import { QuenzoApi } from '../data/api/quenzo_api';
 import { MemberRepository } from '../data/repositories/member_repository';
 import { blobNamesFrom, photoBlobName } from '../functions/mini_func';
-import { find } from '../helper/registry';
+import { find } from '../core/registry';
 import { StorageKeys } from '../helper/storage_keys';
 import type { MemberModel } from '../models/member_model';
 import { useMediaPicker } from '../platform/media_picker';

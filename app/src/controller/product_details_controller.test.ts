@@ -2,7 +2,7 @@ import { aPriceRow, aProduct } from '../../test/fixtures';
 import { useTestClock } from '../../test/clock';
 import { freshRegistry } from '../../test/fresh_app';
 import { useSandboxFirebase, useTestServer } from '../../test/hooks';
-import { find } from '../helper/registry';
+import { find } from '../core/registry';
 import { CartLine } from '../models/cart_line';
 import { ProductModel } from '../models/product_model';
 import { CartController } from './cart_controller';

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { QuenzoApi } from '../data/api/quenzo_api';
 import { ProductRepository } from '../data/repositories/product_repo';
-import { find } from '../helper/registry';
+import { find } from '../core/registry';
 import { customSnackBar } from '../helper/screen_port';
 import { CartLine } from '../models/cart_line';
 import type { ProductModel, ProductPrices } from '../models/product_model';

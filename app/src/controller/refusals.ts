@@ -1,5 +1,5 @@
 import { SessionCredential, isSessionRefusal } from '../data/api/session_credential';
-import { find } from '../helper/registry';
+import { find } from '../core/registry';
 import { customSnackBar } from '../helper/screen_port';
 import type { SnapshotModel } from '../models/snapshot_model';
 

@@ -1,4 +1,4 @@
-import { find } from '../helper/registry';
+import { find } from '../core/registry';
 import { StorageKeys } from '../helper/storage_keys';
 import { KeyValueStore } from '../platform/key_value_store';
 import { freshRegistry } from '../../test/fresh_app';

@@ -7,7 +7,7 @@ import { CartController } from '../controller/cart_controller';
 import { CartLine } from '../models/cart_line';
 import { useTestClock } from '../../test/clock';
 import { ProductController } from '../controller/product_controller';
-import { find } from '../helper/registry';
+import { find } from '../core/registry';
 import { OverlayHost, resetOverlays } from '../widgets/overlay_layer';
 import { showAvailableSizes } from './modal_sheets';
 import { useScreenRecorder } from '../../test/screen_recorder';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ColorConstants, boxShadowCss, css } from '../constants/color_constants';
 import { CartController } from '../controller/cart_controller';
-import { find } from '../helper/registry';
+import { find } from '../core/registry';
 import { CartLine } from '../models/cart_line';
 import type { ProductModel } from '../models/product_model';
 import { FontFamily } from '../platform/fonts';

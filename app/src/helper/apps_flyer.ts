@@ -2,7 +2,7 @@ import { config } from '../config';
 import { appsFlyer } from '../platform/appsflyer';
 import { AnalyticsEvent } from './analytics_events';
 import { GoogleAnalayticsClass } from './google_analytics';
-import { trace } from './trace';
+import { trace } from '../core/trace';
 
 /** Starts the attribution service; a first launch after install is reported once. */
 export async function initAppsFlyer(): Promise<void> {

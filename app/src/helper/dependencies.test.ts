@@ -10,7 +10,7 @@ import { MemberController } from '../controller/member_controller';
 import { ProductController } from '../controller/product_controller';
 import { ProductPreviewModel } from '../models/product_preview_model';
 import { resetAppState } from './dependencies';
-import { find } from './registry';
+import { find } from '../core/registry';
 import { StorageKeys } from './storage_keys';
 
 const CART_KEYS = [StorageKeys.cartProductList, StorageKeys.cartItemsList];

@@ -13,10 +13,10 @@ import { getMemberId } from '../functions/mini_func';
 import { deviceStore } from '../platform/device_store';
 import { KeyValueStore, type KeyValueBackend } from '../platform/key_value_store';
 import { AppReset } from './app_reset';
-import { globals } from './globals';
-import { find, registerLazySingleton, registerSingleton } from './registry';
+import { globals } from '../core/globals';
+import { find, registerLazySingleton, registerSingleton } from '../core/registry';
 
-export { find } from './registry';
+export { find } from '../core/registry';
 
 /** The identity the backend client sends: read when the client is made, during start-up after the IP lookup and the package information. */
 export function requestIdentity(): RequestIdentity {

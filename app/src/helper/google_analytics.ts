@@ -1,7 +1,7 @@
 import { firebase, type EventParameters } from '../platform/firebase';
 import { appsFlyer } from '../platform/appsflyer';
 import type { AnalyticsEventName } from './analytics_events';
-import { trace } from './trace';
+import { trace } from '../core/trace';
 
 /** Hands one event to the attribution service; an ordinary failure there is traced and dropped. */
 export async function appsFlyerLogEvent(eventName: AnalyticsEventName, parameters: EventParameters): Promise<void> {

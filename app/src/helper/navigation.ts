@@ -3,7 +3,7 @@
 import { parseIsBuyNow, RouteNames, Routes } from '../utils/routes';
 import type { NavigationRequest, RootStackParamList, ScreenArgs, ScreenName } from './navigation_types';
 import { screenPort } from './screen_port';
-import { trace } from './trace';
+import { trace } from '../core/trace';
 
 export type { RootStackParamList, ScreenName } from './navigation_types';
 

@@ -3,7 +3,7 @@
 import type { ProductModel } from '../models/product_model';
 import type { CropArea, CropImage, CropLook } from '../platform/media_picker.types';
 import type { NavigationRequest } from './navigation_types';
-import { trace } from './trace';
+import { trace } from '../core/trace';
 
 export interface ScreenPort {
   /** A snackbar: an error (`isError`) or a success/information one, `title` over `message`. */

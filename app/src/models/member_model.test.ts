@@ -1,6 +1,6 @@
 import { aMemberJson } from '../../test/fixtures';
 import { config } from '../config';
-import { globals, resetGlobals } from '../helper/globals';
+import { globals, resetGlobals } from '../core/globals';
 import { MemberModel } from './member_model';
 
 const ORDER = [

@@ -1,6 +1,6 @@
 import type { MemberJson, MemberSaveJson } from '@storefront/contract';
 import { config } from '../config';
-import { globals } from '../helper/globals';
+import { globals } from '../core/globals';
 import { asObject, optBool, optText, readRecord, reqBool, reqInt, reqText, type Reader } from './json_readers';
 import { recordClass } from './record_class';
 

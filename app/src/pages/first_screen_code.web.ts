@@ -2,7 +2,7 @@
 // fetched while start-up runs, so the first draw shows it instead of suspending.
 import { firstScreenFor } from '../helper/first_screen';
 import { StorageKeys } from '../helper/storage_keys';
-import { trace } from '../helper/trace';
+import { trace } from '../core/trace';
 import { deviceStore } from '../platform/device_store';
 import { KeyValueStore } from '../platform/key_value_store';
 import { preloadScreen } from './screens.web';

@@ -5,7 +5,7 @@ import { freshRegistry } from '../../test/fresh_app';
 import { useScreenRecorder } from '../../test/screen_recorder';
 import { MemberController } from '../controller/member_controller';
 import { NotificationController } from '../controller/notification_controller';
-import { find } from '../helper/registry';
+import { find } from '../core/registry';
 import type { MemberModel } from '../models/member_model';
 import { HeaderAccountButton, HeaderNotificationButton } from './header_buttons';
 

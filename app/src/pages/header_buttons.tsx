@@ -4,7 +4,7 @@ import { MemberController } from '../controller/member_controller';
 import { shownPhotoAddress } from '../controller/member_rules';
 import { NotificationController } from '../controller/notification_controller';
 import { push } from '../helper/navigation';
-import { find } from '../helper/registry';
+import { find } from '../core/registry';
 import { AccountButton, NotificationButton } from '../widgets/mini_widgets';
 
 const openProfile = () => push('ProfilePage');

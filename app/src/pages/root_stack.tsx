@@ -11,7 +11,7 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, useMemo, type ReactNode } from 'react';
 import { MemberController } from '../controller/member_controller';
 import { navigationRef } from '../functions/navigator';
-import { find } from '../helper/registry';
+import { find } from '../core/registry';
 import type { ScreenName } from '../helper/navigation_types';
 import {
   addressQuery,

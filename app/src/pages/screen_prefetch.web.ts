@@ -2,7 +2,7 @@
 // shown; the stack shows the bare background meanwhile, for 300 ms at least (React's
 // reveal of a suspended screen). Fetching the other screens' code while the page is idle
 // means a screen opened later is normally drawn at once.
-import { traceError } from '../helper/trace';
+import { traceError } from '../core/trace';
 import { preloadScreen, screens } from './screens.web';
 
 type IdleScheduler = (run: () => void, options: { timeout: number }) => number;

@@ -2,7 +2,7 @@
 // screen reader say where the shopper is. On a phone the title is not shown.
 import type { DocumentTitleOptions } from '@react-navigation/native';
 import { MainPageController } from '../controller/main_page_controller';
-import { find } from '../helper/registry';
+import { find } from '../core/registry';
 import { recordOf } from '../helper/screen_records';
 
 /** The home shell's pages by `currentIndex` (the last is order confirmation of the cart). */

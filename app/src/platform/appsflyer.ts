@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import type { EventParameters } from './firebase';
-import { trace } from '../helper/trace';
+import { trace } from '../core/trace';
 import { whenIdle } from './idle';
 import { installationId, sandboxAddress, sandboxHttp } from './sandbox_client';
 

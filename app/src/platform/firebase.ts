@@ -1,5 +1,5 @@
 import type { FirebaseOptions } from '../config';
-import { trace } from '../helper/trace';
+import { trace } from '../core/trace';
 import { installationId, sandboxAddress, sandboxHttp } from './sandbox_client';
 
 export type EventParameters = Record<string, number | string | boolean>;

@@ -1,4 +1,4 @@
-import { trace } from '../helper/trace';
+import { trace } from '../core/trace';
 import { installationId, sandboxAddress, sandboxHttp } from './sandbox_client';
 
 /** What the app asks of the push-messaging service for this device. */

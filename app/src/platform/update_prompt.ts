@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 import { config } from '../config';
-import { trace } from '../helper/trace';
+import { trace } from '../core/trace';
 import { PLATFORM_KEY_PREFIX } from './key_value_store';
 import { readPackageInfo } from './package_info';
 import { sandboxAddress, sandboxHttp } from './sandbox_client';

@@ -1,7 +1,7 @@
 // Picking the profile photo: the camera or the gallery, then the square crop screen.
 import { ColorConstants } from '../constants/color_constants';
 import { customSnackBar, editImage } from '../helper/screen_port';
-import { trace } from '../helper/trace';
+import { trace } from '../core/trace';
 import { mediaPicker } from '../platform/media_picker';
 import type { CropLook, MediaFile, MediaResult } from '../platform/media_picker.types';
 

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ColorConstants, css, withOpacity } from '../constants/color_constants';
-import { trace } from '../helper/trace';
+import { trace } from '../core/trace';
 import { h, r, w } from '../platform/screen_scaling';
 import { ModalFrame } from './modal_frame';
 import { insertOverlay, type OverlayEntry } from './overlay_layer';

@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { boxShadowCss, ColorConstants, css } from '../constants/color_constants';
-import { trace } from '../helper/trace';
+import { trace } from '../core/trace';
 import { FontFamily } from '../platform/fonts';
 import { h, r, sp, w } from '../platform/screen_scaling';
 import { AppText } from './app_text';

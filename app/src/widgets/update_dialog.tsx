@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ColorConstants, css } from '../constants/color_constants';
-import { trace } from '../helper/trace';
+import { trace } from '../core/trace';
 import { FontFamily } from '../platform/fonts';
 import { linkOpener } from '../platform/link_opener';
 import { appUpdate, type AppUpdatePort, type NewerBuild } from '../platform/update_prompt';

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { config } from '../../config';
-import { globals } from '../../helper/globals';
-import { trace } from '../../helper/trace';
+import { globals } from '../../core/globals';
+import { trace } from '../../core/trace';
 import { asObject } from '../../models/json_readers';
 
 /** Finds the device's public address once, for the backend client's headers. */

@@ -9,8 +9,8 @@ import axios, {
 } from 'axios';
 import axiosRetry from 'axios-retry';
 import { config } from '../../config';
-import { later } from '../../helper/scheduler';
-import { trace, traceError } from '../../helper/trace';
+import { later } from '../../core/scheduler';
+import { trace, traceError } from '../../core/trace';
 import { refusalEnvelopeOf, refusalText } from './refusal';
 import { MAX_RETRIES, PARSE_ERROR_CODE, isRetryable, retryDelayMs } from './retry_policy';
 import { isSessionRefusal, type SessionCredential } from './session_credential';

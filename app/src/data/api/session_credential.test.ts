@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { signInDemoMember } from '../../../test/demo_member';
 import { freshRegistry } from '../../../test/fresh_app';
 import { useTestServer } from '../../../test/hooks';
-import { find } from '../../helper/registry';
+import { find } from '../../core/registry';
 import { QuenzoApi } from './quenzo_api';
 import { SessionCredential } from './session_credential';
 

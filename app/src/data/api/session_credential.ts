@@ -1,4 +1,4 @@
-import { trace } from '../../helper/trace';
+import { trace } from '../../core/trace';
 import { secureStore, type SecureStorePort } from '../../platform/secure_store';
 
 /** The secure store's key of the credential. */

@@ -1,8 +1,8 @@
 import { freshRegistry } from '../../../test/fresh_app';
 import { useTestServer } from '../../../test/hooks';
 import { MainPageController } from '../../controller/main_page_controller';
-import { globals } from '../../helper/globals';
-import { find } from '../../helper/registry';
+import { globals } from '../../core/globals';
+import { find } from '../../core/registry';
 import { aLookup } from '../../../test/fixtures';
 import { QuenzoApi } from '../api/quenzo_api';
 import { LookUpRepo } from './lookup_repo';

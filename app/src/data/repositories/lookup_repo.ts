@@ -1,6 +1,6 @@
 import { config } from '../../config';
-import { globals } from '../../helper/globals';
-import { trace } from '../../helper/trace';
+import { globals } from '../../core/globals';
+import { trace } from '../../core/trace';
 import { LookUpModel } from '../../models/lookup_model';
 import { SnapshotModel } from '../../models/snapshot_model';
 import { QuenzoApi } from '../api/quenzo_api';

@@ -1,6 +1,6 @@
 import { LOCAL_TRANSPORT_FAILURE, type ApiResponse } from '../api/quenzo_api';
 import { LOCAL_FAILURE_STATUS, SnapshotModel } from '../../models/snapshot_model';
-import { trace } from '../../helper/trace';
+import { trace } from '../../core/trace';
 
 export function failureEnvelope<T = never>(name: string, error: unknown): SnapshotModel<T> {
   return new SnapshotModel<T>(LOCAL_FAILURE_STATUS, name, describeFailure(error));

@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { trace } from '../../helper/trace';
+import { trace } from '../../core/trace';
 import { shareText } from '../../platform/share';
 import { customSnackBar } from '../../helper/screen_port';
 

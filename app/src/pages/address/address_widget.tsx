@@ -4,9 +4,9 @@ import { ColorConstants, boxShadowCss, css } from '../../constants/color_constan
 import { AddressController } from '../../controller/address_controller';
 import { addressLines, addressTitle } from '../../controller/address_rules';
 import { push } from '../../helper/navigation';
-import { find } from '../../helper/registry';
+import { find } from '../../core/registry';
 import { pageLoading } from '../../helper/screen_port';
-import { trace } from '../../helper/trace';
+import { trace } from '../../core/trace';
 import type { AddressModel } from '../../models/address_model';
 import { FontFamily } from '../../platform/fonts';
 import { h, r, sp, w } from '../../platform/screen_scaling';

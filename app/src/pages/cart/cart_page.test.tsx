@@ -8,7 +8,7 @@ import { ProductController } from '../../controller/product_controller';
 import { getIndRupee } from '../../functions/mini_func';
 import { GoogleAnalayticsClass } from '../../helper/google_analytics';
 import * as navigation from '../../helper/navigation';
-import { find } from '../../helper/registry';
+import { find } from '../../core/registry';
 import { ProductPreviewModel } from '../../models/product_preview_model';
 import { BillDetails } from './widgets/bill_details';
 import { useScreenRecorder } from '../../../test/screen_recorder';

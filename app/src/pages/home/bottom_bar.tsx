@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ColorConstants, css } from '../../constants/color_constants';
 import { MainPageController } from '../../controller/main_page_controller';
-import { find } from '../../helper/registry';
+import { find } from '../../core/registry';
 import { FontFamily } from '../../platform/fonts';
 import { h, r, sp, w } from '../../platform/screen_scaling';
 import { AppText } from '../../widgets/app_text';

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ProductController } from '../../controller/product_controller';
 import type { CategoryProductsParams, ScreenProps } from '../../helper/navigation_types';
-import { find } from '../../helper/registry';
+import { find } from '../../core/registry';
 import type { LookUpModel } from '../../models/lookup_model';
 import type { ProductPreviewModel } from '../../models/product_preview_model';
 import { h, w } from '../../platform/screen_scaling';

@@ -4,7 +4,7 @@ import { renderApp } from '../../../test/render_app';
 import { MainPageController } from '../../controller/main_page_controller';
 import { MemberController } from '../../controller/member_controller';
 import { navigationRef } from '../../functions/navigator';
-import { find } from '../../helper/registry';
+import { find } from '../../core/registry';
 import { aMember } from '../../../test/fixtures';
 import { runInAction } from 'mobx';
 import type { MemberModel } from '../../models/member_model';

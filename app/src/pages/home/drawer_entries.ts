@@ -1,7 +1,7 @@
 import { MainPageController } from '../../controller/main_page_controller';
 import { MemberController } from '../../controller/member_controller';
 import { push, replaceAll } from '../../helper/navigation';
-import { find } from '../../helper/registry';
+import { find } from '../../core/registry';
 import { Icons } from '../../widgets/icons';
 
 export interface DrawerEntry {

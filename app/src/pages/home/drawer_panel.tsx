@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ColorConstants, css, withOpacity } from '../../constants/color_constants';
 import { MainPageController } from '../../controller/main_page_controller';
 import { MemberController } from '../../controller/member_controller';
-import { find } from '../../helper/registry';
+import { find } from '../../core/registry';
 import { FontFamily } from '../../platform/fonts';
 import { h, r, sp, w } from '../../platform/screen_scaling';
 import { AppText } from '../../widgets/app_text';

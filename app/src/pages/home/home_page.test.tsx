@@ -4,9 +4,9 @@ import { freshRegistry } from '../../../test/fresh_app';
 import { renderApp } from '../../../test/render_app';
 import { CartController } from '../../controller/cart_controller';
 import { MainPageController } from '../../controller/main_page_controller';
-import { globals } from '../../helper/globals';
+import { globals } from '../../core/globals';
 import { navigationRef } from '../../functions/navigator';
-import { find } from '../../helper/registry';
+import { find } from '../../core/registry';
 import { Routes } from '../../utils/routes';
 
 beforeEach(async () => {

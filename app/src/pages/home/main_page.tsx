@@ -4,7 +4,7 @@ import { startTransition, useCallback, useEffect, useMemo, useState } from 'reac
 import { FlatList, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ProductController } from '../../controller/product_controller';
-import { find } from '../../helper/registry';
+import { find } from '../../core/registry';
 import { DESIGN_HEIGHT, h, w } from '../../platform/screen_scaling';
 import { CustomLoading } from '../../widgets/mini_widgets';
 import { CustomDrawer } from './custom_drawer';

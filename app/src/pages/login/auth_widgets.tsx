@@ -6,7 +6,7 @@ import { StyleSheet, View, type StyleProp, type ImageStyle } from 'react-native'
 import { ColorConstants } from '../../constants/color_constants';
 import { AuthController } from '../../controller/auth_controller';
 import { readsAsInteger, validatorEmailOrPhoneNo } from '../../functions/mini_func';
-import { find } from '../../helper/registry';
+import { find } from '../../core/registry';
 import { h, w } from '../../platform/screen_scaling';
 import { CustomTextField } from '../../widgets/custom_text_field';
 import { Icons } from '../../widgets/icons';

@@ -5,7 +5,7 @@ import { AuthController } from '../../controller/auth_controller';
 import { validatePassword } from '../../functions/mini_func';
 import type { ScreenProps } from '../../helper/navigation_types';
 import { push } from '../../helper/navigation';
-import { find } from '../../helper/registry';
+import { find } from '../../core/registry';
 import { FontFamily } from '../../platform/fonts';
 import { h, r, sp, w } from '../../platform/screen_scaling';
 import { AppText } from '../../widgets/app_text';

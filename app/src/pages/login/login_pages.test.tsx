@@ -12,7 +12,7 @@ import { AuthController } from '../../controller/auth_controller';
 import { MemberController } from '../../controller/member_controller';
 import { GoogleAnalayticsClass } from '../../helper/google_analytics';
 import { push } from '../../helper/navigation';
-import { find } from '../../helper/registry';
+import { find } from '../../core/registry';
 import { StorageKeys } from '../../helper/storage_keys';
 import { KeyValueStore } from '../../platform/key_value_store';
 

@@ -6,7 +6,7 @@ import { ColorConstants, css } from '../../constants/color_constants';
 import { AuthController } from '../../controller/auth_controller';
 import { back, push } from '../../helper/navigation';
 import type { ScreenProps } from '../../helper/navigation_types';
-import { find } from '../../helper/registry';
+import { find } from '../../core/registry';
 import { customSnackBar } from '../../helper/screen_port';
 import { FontFamily } from '../../platform/fonts';
 import { h, sp, w } from '../../platform/screen_scaling';

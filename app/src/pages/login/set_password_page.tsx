@@ -3,7 +3,7 @@ import { ColorConstants, css } from '../../constants/color_constants';
 import { AuthController } from '../../controller/auth_controller';
 import { validatePassword } from '../../functions/mini_func';
 import type { ScreenProps } from '../../helper/navigation_types';
-import { find } from '../../helper/registry';
+import { find } from '../../core/registry';
 import { FontFamily } from '../../platform/fonts';
 import { h, sp, w } from '../../platform/screen_scaling';
 import { AppText } from '../../widgets/app_text';

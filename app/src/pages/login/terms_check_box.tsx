@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
-import { find } from '../../helper/registry';
+import { find } from '../../core/registry';
 import { CheckBoxMark } from '../../widgets/check_box_mark';
 
 /** The registration's terms box, bound to the controller's `termsAccepted`. */

@@ -9,7 +9,7 @@ import { CartController } from '../../controller/cart_controller';
 import { ProductController } from '../../controller/product_controller';
 import { navigationRef } from '../../functions/navigator';
 import { back, push } from '../../helper/navigation';
-import { find } from '../../helper/registry';
+import { find } from '../../core/registry';
 import { ProductPreviewModel } from '../../models/product_preview_model';
 import { useScreenRecorder } from '../../../test/screen_recorder';
 

@@ -8,8 +8,8 @@ import { ProductDetailsController } from '../../controller/product_details_contr
 import { AnalyticsEvent } from '../../helper/analytics_events';
 import { GoogleAnalayticsClass } from '../../helper/google_analytics';
 import { back } from '../../helper/navigation';
-import { find } from '../../helper/registry';
-import { trace } from '../../helper/trace';
+import { find } from '../../core/registry';
+import { trace } from '../../core/trace';
 import type { ProductModel } from '../../models/product_model';
 import { FontFamily } from '../../platform/fonts';
 import { h, sp, w } from '../../platform/screen_scaling';

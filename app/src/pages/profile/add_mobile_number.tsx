@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ColorConstants, css } from '../../constants/color_constants';
 import { MemberController } from '../../controller/member_controller';
 import { validateMobileNo, validateOtp } from '../../functions/mini_func';
-import { find } from '../../helper/registry';
+import { find } from '../../core/registry';
 import { FontFamily } from '../../platform/fonts';
 import { h, sp, w } from '../../platform/screen_scaling';
 import { AppText } from '../../widgets/app_text';

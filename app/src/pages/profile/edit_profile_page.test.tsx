@@ -9,8 +9,8 @@ import { DEMO_EMAIL_MEMBER, DEMO_MOBILE_MEMBER, signInAs } from '../../../test/s
 import { MemberController } from '../../controller/member_controller';
 import { DELETE_ACCOUNT_TEXT } from '../../functions/modal_sheets';
 import { push } from '../../helper/navigation';
-import { find } from '../../helper/registry';
-import { installScheduler, timerScheduler } from '../../helper/scheduler';
+import { find } from '../../core/registry';
+import { installScheduler, timerScheduler } from '../../core/scheduler';
 import { MemberModel } from '../../models/member_model';
 import { unavailableMediaPicker, useMediaPicker } from '../../platform/media_picker';
 import type { MediaSource } from '../../platform/media_picker.types';

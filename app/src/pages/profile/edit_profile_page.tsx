@@ -7,7 +7,7 @@ import { validateEmailID, validateFirstName, validateLastName } from '../../func
 import { openMedia, showChangeMobileNo, showDeleteAccount } from '../../functions/modal_sheets';
 import { replaceAll } from '../../helper/navigation';
 import type { ScreenProps } from '../../helper/navigation_types';
-import { find } from '../../helper/registry';
+import { find } from '../../core/registry';
 import type { MemberModel } from '../../models/member_model';
 import { FontFamily } from '../../platform/fonts';
 import { h, r, sp, w } from '../../platform/screen_scaling';

@@ -6,7 +6,7 @@ import { MainPageController } from '../../controller/main_page_controller';
 import { MemberController } from '../../controller/member_controller';
 import { shownPhotoAddress } from '../../controller/member_rules';
 import { push } from '../../helper/navigation';
-import { find } from '../../helper/registry';
+import { find } from '../../core/registry';
 import type { MemberModel } from '../../models/member_model';
 import { FontFamily } from '../../platform/fonts';
 import { h, r, sp, w } from '../../platform/screen_scaling';

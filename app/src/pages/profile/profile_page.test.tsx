@@ -10,8 +10,8 @@ import { DEMO_EMAIL_MEMBER, DEMO_MOBILE_MEMBER, signInAs } from '../../../test/s
 import { MainPageController } from '../../controller/main_page_controller';
 import { MemberController } from '../../controller/member_controller';
 import { navigationRef } from '../../functions/navigator';
-import { find } from '../../helper/registry';
-import { installScheduler, timerScheduler } from '../../helper/scheduler';
+import { find } from '../../core/registry';
+import { installScheduler, timerScheduler } from '../../core/scheduler';
 
 const onScreen = useScreenRecorder({ draw: true });
 const server = useTestServer();

@@ -4,7 +4,7 @@ import { ColorConstants } from '../../constants/color_constants';
 import { MemberController } from '../../controller/member_controller';
 import { showNotificationPreferences } from '../../functions/notification_preferences_sheet';
 import { push } from '../../helper/navigation';
-import { find } from '../../helper/registry';
+import { find } from '../../core/registry';
 import { pageLoading } from '../../helper/screen_port';
 import { h, w } from '../../platform/screen_scaling';
 import { Icons } from '../../widgets/icons';

@@ -5,7 +5,7 @@ import { freshRegistry } from '../../../test/fresh_app';
 import { renderApp } from '../../../test/render_app';
 import { ProductController } from '../../controller/product_controller';
 import { navigationRef } from '../../functions/navigator';
-import { find } from '../../helper/registry';
+import { find } from '../../core/registry';
 import { ClickType } from '../../models/banner_click_model';
 import { ProductPreviewModel } from '../../models/product_preview_model';
 import { noResultsText } from './search_page';

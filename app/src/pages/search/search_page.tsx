@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ColorConstants, css } from '../../constants/color_constants';
 import { ProductController } from '../../controller/product_controller';
-import { find } from '../../helper/registry';
+import { find } from '../../core/registry';
 import type { ProductPreviewModel } from '../../models/product_preview_model';
 import { FontFamily } from '../../platform/fonts';
 import { h, sp, w } from '../../platform/screen_scaling';

@@ -6,7 +6,7 @@ import { CartController } from '../../../controller/cart_controller';
 import { getIndRupee } from '../../../functions/mini_func';
 import { pageLoading } from '../../../functions/modal_sheets';
 import { push } from '../../../helper/navigation';
-import { find } from '../../../helper/registry';
+import { find } from '../../../core/registry';
 import type { CartLine } from '../../../models/cart_line';
 import { FontFamily } from '../../../platform/fonts';
 import { h, r, sp, w } from '../../../platform/screen_scaling';

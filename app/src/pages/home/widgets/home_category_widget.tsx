@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { boxShadowCss, ColorConstants, css } from '../../../constants/color_constants';
 import { ProductController } from '../../../controller/product_controller';
-import { find } from '../../../helper/registry';
+import { find } from '../../../core/registry';
 import type { LookUpModel } from '../../../models/lookup_model';
 import { FontFamily } from '../../../platform/fonts';
 import { h, r, sp, w } from '../../../platform/screen_scaling';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ColorConstants, css, withOpacity } from '../../../constants/color_constants';
 import { ProductController } from '../../../controller/product_controller';
-import { find } from '../../../helper/registry';
+import { find } from '../../../core/registry';
 import { ClickType, type BannerClickModel } from '../../../models/banner_click_model';
 import { frameSize } from '../../../platform/phone_frame';
 import { DESIGN_WIDTH, h, r, w } from '../../../platform/screen_scaling';

@@ -6,7 +6,7 @@ import { useTestServer } from '../../../../test/hooks';
 import { CartController } from '../../../controller/cart_controller';
 import { ProductController } from '../../../controller/product_controller';
 import { navigationRef } from '../../../functions/navigator';
-import { find } from '../../../helper/registry';
+import { find } from '../../../core/registry';
 import { ProductPreviewModel } from '../../../models/product_preview_model';
 import { ProductWidget } from './product_widget';
 

@@ -6,7 +6,7 @@ import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View, 
 import { ColorConstants, boxShadowCss, css, withOpacity } from '../../../constants/color_constants';
 import { CartController } from '../../../controller/cart_controller';
 import { canGoBack, push } from '../../../helper/navigation';
-import { find } from '../../../helper/registry';
+import { find } from '../../../core/registry';
 import type { ProductImages } from '../../../models/product_model';
 import { FontFamily } from '../../../platform/fonts';
 import { frameSize } from '../../../platform/phone_frame';

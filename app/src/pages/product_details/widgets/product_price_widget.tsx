@@ -5,7 +5,7 @@ import { ColorConstants, css } from '../../../constants/color_constants';
 import { ProductController } from '../../../controller/product_controller';
 import { ProductDetailsController } from '../../../controller/product_details_controller';
 import { priceLabels } from '../../../controller/product_details_rules';
-import { find } from '../../../helper/registry';
+import { find } from '../../../core/registry';
 import type { ProductModel } from '../../../models/product_model';
 import { FontFamily } from '../../../platform/fonts';
 import { h, r, sp, w } from '../../../platform/screen_scaling';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ColorConstants, css } from '../../../constants/color_constants';
 import { ProductController } from '../../../controller/product_controller';
 import { similarProducts } from '../../../controller/product_details_rules';
-import { find } from '../../../helper/registry';
+import { find } from '../../../core/registry';
 import { FontFamily } from '../../../platform/fonts';
 import { h, sp, w } from '../../../platform/screen_scaling';
 import { AppText } from '../../../widgets/app_text';
