@@ -1,6 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { LoginScreen } from './support/login';
 import { DEMO_MEMBER, memberAnswer, signInDemoMember, storeSession } from './support/member_session';
+import { uploadMemberPhoto } from './support/blob_upload';
 import { ProfileScreen, saveMemberPhoto } from './support/profile';
 import { serverUnderTest } from './support/server_process';
 import { HomeShell } from './support/shell';
@@ -68,8 +69,8 @@ test.describe('a signed-in member', () => {
 test.describe('a member with a photo', () => {
   test('sees it on the profile, in the header and in the menu', async ({ storefront, page }) => {
     const signedIn = await signInDemoMember(baseURL);
-    // One of the shop's own pictures stands in for an uploaded photo; the demo member gets its own back.
-    const photo = 'Products/19/1.svg';
+    // A photo uploaded as the app's upload names it; the demo member gets its own back.
+    const photo = await uploadMemberPhoto(baseURL, signedIn.member.userID);
     await saveMemberPhoto(baseURL, signedIn, photo);
     try {
       await storeSession(page, signedIn.member, signedIn.credential);
