@@ -16,6 +16,9 @@ const BELOW_WIRING = {
 };
 const NO_DATA = { group: ['**/data/**'], message: 'Screens reach data through their controller.' };
 const NO_RAW_INPUT = { name: 'react-native', importNames: ['TextInput'], message: 'Use CustomTextField.' };
+// In a browser react-native-svg joins what the first screen fetches as soon as two chunks use it
+// (the kit and one screen are two); widgets/svg_shapes draws with the page's own SVG elements there.
+const NO_SVG = { name: 'react-native-svg', message: 'Draw through widgets/svg_shapes.' };
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'e2e/test-results/**', 'bench/out/**', 'bench/**/blank/dist/**'] },
@@ -49,10 +52,14 @@ export default tseslint.config(
     },
   },
   {
+    files: ['app/src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [NO_SVG] }] },
+  },
+  {
     files: ['app/src/pages/**/*.{ts,tsx}', 'app/src/widgets/**/*.{ts,tsx}'],
     rules: {
       // Screens reach data through controllers, and fields through the kit.
-      'no-restricted-imports': ['error', { patterns: [NO_DATA], paths: [NO_RAW_INPUT] }],
+      'no-restricted-imports': ['error', { patterns: [NO_DATA], paths: [NO_RAW_INPUT, NO_SVG] }],
     },
   },
   {
@@ -73,7 +80,7 @@ export default tseslint.config(
             },
             { group: ['**/pages/**'], message: 'The kit sits below the screens; a screen hands it what it draws.' },
           ],
-          paths: [NO_RAW_INPUT],
+          paths: [NO_RAW_INPUT, NO_SVG],
         },
       ],
     },

@@ -3,13 +3,13 @@
 // with the arrow keys; zoom buttons.
 import { useRef, useState } from 'react';
 import { Image, PanResponder, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { ColorConstants, css, withOpacity } from '../constants/color_constants';
 import { FontFamily } from '../platform/fonts';
 import { cropAreaOf, type CropArea, type CropImage, type CropLook } from '../platform/media_picker.types';
 import { h, r, sp, w } from '../platform/screen_scaling';
 import { AppText } from '../widgets/app_text';
 import { ModalFrame } from '../widgets/modal_frame';
+import { Path, Svg } from '../widgets/svg_shapes';
 
 const ZOOM_STEP = 1.25;
 const MOST_ZOOM = ZOOM_STEP ** 6;

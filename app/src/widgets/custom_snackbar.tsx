@@ -3,12 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
 import { boxShadowCss, ColorConstants, css, withOpacity } from '../constants/color_constants';
 import { FontFamily } from '../platform/fonts';
 import { h, r, sp, w } from '../platform/screen_scaling';
 import { AppText } from './app_text';
 import { dismissSnackbar, enqueueSnackbar, SNACKBAR_SLIDE_MS, type SnackbarRequest } from './snackbar_manager';
+import { Circle, Path, Svg } from './svg_shapes';
 
 /**
  * Shows a snackbar: an error (`isError` true) or a success/information one, with

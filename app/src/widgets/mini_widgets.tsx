@@ -3,7 +3,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 import { ColorConstants, boxShadowCss, css, withOpacity } from '../constants/color_constants';
 import { back, canGoBack } from '../helper/navigation';
 import { FontFamily } from '../platform/fonts';
@@ -11,6 +10,7 @@ import { h, r, sp, w } from '../platform/screen_scaling';
 import { AppText } from './app_text';
 import { Icons } from './icons';
 import { SvgIcon, type IconAsset } from './svg_icon';
+import { Circle, Svg } from './svg_shapes';
 
 const useNativeDriver = Platform.OS !== 'web';
 const TITLE_COLOR = 0xff0f0f0f;

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 import { boxShadowCss, ColorConstants, css } from '../constants/color_constants';
 import { trace } from '../core/trace';
 import { FontFamily } from '../platform/fonts';
 import { h, r, sp, w } from '../platform/screen_scaling';
 import { AppText } from './app_text';
 import { insertOverlay } from './overlay_layer';
+import { Path, Svg } from './svg_shapes';
 
 /** The banner's position while hidden above the top edge. */
 const HIDDEN_TOP = -100;

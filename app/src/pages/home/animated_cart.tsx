@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { ColorConstants, css } from '../../constants/color_constants';
+import { Circle, Path, Rect, Svg } from '../../widgets/svg_shapes';
 
 const useNativeDriver = Platform.OS !== 'web';
 

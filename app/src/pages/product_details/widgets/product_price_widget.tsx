@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { ColorConstants, css } from '../../../constants/color_constants';
 import { ProductController } from '../../../controller/product_controller';
 import { ProductDetailsController } from '../../../controller/product_details_controller';
@@ -10,6 +9,7 @@ import type { ProductModel } from '../../../models/product_model';
 import { FontFamily } from '../../../platform/fonts';
 import { h, r, sp, w } from '../../../platform/screen_scaling';
 import { AppText } from '../../../widgets/app_text';
+import { Path, Svg } from '../../../widgets/svg_shapes';
 
 const SizeChips = observer(function SizeChips({ product }: { product: ProductModel }) {
   const details = find(ProductDetailsController);
