@@ -11,7 +11,9 @@ function badResponse(status: number): RefusedAnswer {
 function abortedByItsSignal(): Promise<unknown> {
   const controller = new AbortController();
   controller.abort();
-  return exchange({ method: 'GET', url: `${UNREACHABLE_ORIGIN}/`, timeoutMs: 1000, signal: controller.signal }, 'text').catch((error: unknown) => error);
+  return exchange({ method: 'GET', url: `${UNREACHABLE_ORIGIN}/`, timeoutMs: 1000, signal: controller.signal }, 'text').catch(
+    (error: unknown) => error,
+  );
 }
 
 describe('retry judgement', () => {
