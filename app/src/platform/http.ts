@@ -100,8 +100,14 @@ export interface PlainAnswer<T> {
   data: T;
 }
 
+export interface PlainClient {
+  get<T = unknown>(url: string, options?: PlainOptions): Promise<PlainAnswer<T>>;
+  post<T = unknown>(url: string, body: unknown, options?: PlainOptions): Promise<PlainAnswer<T>>;
+  delete<T = unknown>(url: string, options?: PlainOptions): Promise<PlainAnswer<T>>;
+}
+
 /** A plain client for outside services: JSON bodies, its own time-out, no headers of its own, no retry. */
-export function plainClient(timeoutMs: number) {
+export function plainClient(timeoutMs: number): PlainClient {
   const send = async <T>(method: HttpMethod, url: string, body: unknown, options: PlainOptions = {}): Promise<PlainAnswer<T>> => {
     const query = options.query ? `${url.includes('?') ? '&' : '?'}${new URLSearchParams(options.query).toString()}` : '';
     const answer = await exchange(
