@@ -5,7 +5,7 @@ import { aMemberJson } from '../test/fixtures';
 import { freshApp, freshRegistry, restartedProcess } from '../test/fresh_app';
 import { firebaseEvents } from '../test/sandbox_events';
 import { pollUntil } from '../test/poll';
-import { startTestServer, type TestServer } from '../test/test_server';
+import { UNREACHABLE_ORIGIN, startTestServer, type TestServer } from '../test/test_server';
 import { config } from './config';
 import { MainPageController } from './controller/main_page_controller';
 import { MemberController } from './controller/member_controller';
@@ -66,7 +66,7 @@ describe('start-up', () => {
 
   it('reaches the first screen with the IP echo unreachable, without the address header', async () => {
     await freshApp();
-    config.ipEchoUrl = 'http://127.0.0.1:9/ip';
+    config.ipEchoUrl = `${UNREACHABLE_ORIGIN}/ip`;
     await startUp();
 
     const calls = await server.calls('api/Lookup/list');

@@ -1,5 +1,11 @@
 // One place that stands in for the native modules under test.
 
+// The app's requests reach the real test server through Node's own fetch (undici), which
+// test/environment.js kept before Expo's runtime put its native one in its place.
+const { nodeFetch } = globalThis as unknown as { nodeFetch: typeof fetch };
+if (typeof nodeFetch !== 'function') throw new Error("Node's fetch was not kept: run Jest with test/environment.js");
+Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, writable: true, configurable: true, enumerable: true });
+
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 

@@ -3,11 +3,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import axios from 'axios';
 import { config } from '../src/config';
 
-// The test environment's fetch is the app's polyfill; the harness talks over Node's HTTP stack.
-const http = axios.create({ adapter: 'http', validateStatus: () => true, transformResponse: [(data) => data] });
+/**
+ * An origin where nothing listens, for a call that gets no answer. Not port 9 or 1: fetch
+ * refuses the ports on the fetch standard's list of bad ports itself, before it connects.
+ */
+export const UNREACHABLE_ORIGIN = 'http://127.0.0.1:2';
 
 // Each test file gets the real server in test mode on a database of its own,
 // so call logs and injected faults never leak between files running in parallel.
@@ -29,6 +31,8 @@ export interface TestServer {
   clearFaults(): Promise<void>;
   getJson<T = unknown>(path: string): Promise<T>;
   postJson<T = unknown>(path: string, body: unknown): Promise<T>;
+  /** Any other call of the server (its test routes): the answer's JSON, undefined when empty. */
+  request<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
   /** Points the app's configuration at this server. */
   useForApp(): void;
   stop(): Promise<void>;
@@ -49,7 +53,9 @@ async function waitFor(url: string, child: ChildProcess, deadline: number): Prom
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The test server exited with ${child.exitCode}`);
     try {
-      if ((await http.get(url)).status === 200) return;
+      const answer = await fetch(url);
+      await answer.text();
+      if (answer.status === 200) return;
     } catch {
       // not listening yet
     }
@@ -86,13 +92,12 @@ export async function startTestServer({ rateLimited = true }: TestServerOptions 
   await waitFor(`${origin}/sandbox/ip?format=json`, child, Date.now() + 30_000);
 
   const request = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
-    const answer = await http.request({
+    const answer = await fetch(`${origin}${path}`, {
       method,
-      url: `${origin}${path}`,
-      data: body === undefined ? undefined : JSON.stringify(body),
+      body: body === undefined ? undefined : JSON.stringify(body),
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
     });
-    const text = String(answer.data ?? '');
+    const text = await answer.text();
     return (text ? JSON.parse(text) : undefined) as T;
   };
 
@@ -113,6 +118,7 @@ export async function startTestServer({ rateLimited = true }: TestServerOptions 
     },
     getJson: (path) => request('GET', path),
     postJson: (path, body) => request('POST', path, body),
+    request,
     useForApp() {
       config.apiBaseUrl = `${origin}/`;
       config.sandboxUrl = `${origin}/sandbox/`;

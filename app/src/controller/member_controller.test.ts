@@ -23,6 +23,7 @@ import { AddressController } from './address_controller';
 import { CartController } from './cart_controller';
 import { LOGOUT_TAB_DELAY_MS, MemberController } from './member_controller';
 import { MainPageController } from './main_page_controller';
+import { UNREACHABLE_ORIGIN } from '../../test/test_server';
 
 const server = useTestServer();
 const onScreen = useScreenRecorder();
@@ -69,7 +70,7 @@ describe('updateMemberData', () => {
     ['a missing picture', () => `${config.blobContainerUrl}/members/none.jpg`, undefined, []],
     [
       'a photo that cannot be reached',
-      () => 'http://127.0.0.1:9/quenzostoragecontainer/7-unreachable.jpg',
+      () => `${UNREACHABLE_ORIGIN}/quenzostoragecontainer/7-unreachable.jpg`,
       undefined,
       [[true, expect.stringContaining('ECONNREFUSED'), 'Something Went wrong']],
     ],

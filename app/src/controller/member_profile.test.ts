@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { useTestClock } from '../../test/clock';
 import { freshRegistry } from '../../test/fresh_app';
 import { useTestServer } from '../../test/hooks';
@@ -22,7 +21,6 @@ const server = useTestServer({ rateLimited: false });
 const onScreen = useScreenRecorder();
 const verification = useRecordedVerification();
 const clock = useTestClock();
-const http = axios.create({ validateStatus: () => true, responseType: 'text' });
 
 beforeEach(async () => {
   await freshRegistry({ [StorageKeys.noMember]: 'visited' });
@@ -41,8 +39,8 @@ const jpeg = (length: number, fill = 7): MediaFile => ({
 
 /** The blob names under `prefix` in the photo container. */
 async function blobsOf(prefix: string): Promise<string[]> {
-  const answer = await http.get(`${config.blobContainerUrl}?restype=container&comp=list&prefix=${encodeURIComponent(prefix)}`);
-  return blobNamesFrom(String(answer.data));
+  const answer = await fetch(`${config.blobContainerUrl}?restype=container&comp=list&prefix=${encodeURIComponent(prefix)}`);
+  return blobNamesFrom(await answer.text());
 }
 
 /** The editor's form as saved: the three fields. */

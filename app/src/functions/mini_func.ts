@@ -1,6 +1,5 @@
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex } from '@noble/hashes/utils';
-import axios from 'axios';
 import { config } from '../config';
 import { find } from '../core/registry';
 import { customSnackBar } from '../helper/screen_port';
@@ -10,6 +9,7 @@ import { ClickType, type BannerClickModel } from '../models/banner_click_model';
 import { asObject, reqInt } from '../models/json_readers';
 import { KeyValueStore } from '../platform/key_value_store';
 import { writeTempFile, type TempFile } from '../platform/temp_files';
+import { exchange } from '../platform/http';
 import { extensionOf, mediaTypeOf } from '../platform/media_picker.types';
 import { uploadBlob } from '../data/api/blob_storage_api';
 import { listedBlobNames } from './xml_reader';
@@ -94,7 +94,7 @@ export function getTwoFractionalVal(value: number): string {
 
 // A web address's file, kept in the app's temporary folder (the profile photo).
 
-const fileHttp = axios.create({ timeout: 60_000, responseType: 'arraybuffer', validateStatus: () => true });
+const DOWNLOAD_TIMEOUT_MS = 60_000;
 const FALLBACK_FILE_NAME = 'download';
 
 /**
@@ -115,13 +115,13 @@ export function fileNameOf(address: string): string {
  */
 export async function urlToFile(address: string): Promise<TempFile | undefined> {
   try {
-    const response = await fileHttp.get<ArrayBuffer>(address);
+    const response = await exchange({ method: 'GET', url: address, timeoutMs: DOWNLOAD_TIMEOUT_MS }, 'bytes');
     if (response.status < 200 || response.status > 299) {
       trace(`No file at ${address}: HTTP ${response.status}`);
       return undefined;
     }
-    const type = String(response.headers['content-type'] ?? '');
-    return await writeTempFile(fileNameOf(address), new Uint8Array(response.data), type);
+    const type = response.header('Content-Type') ?? '';
+    return await writeTempFile(fileNameOf(address), new Uint8Array(response.body), type);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     trace('Download failed:', message);
@@ -133,7 +133,7 @@ export async function urlToFile(address: string): Promise<TempFile | undefined> 
 // The shop's default banner pictures, listed from the public blob container.
 
 const BANNER_FOLDER = 'Banners/Default';
-const blobHttp = axios.create({ timeout: 30_000, responseType: 'text', transformResponse: [(data: unknown) => data] });
+const LISTING_TIMEOUT_MS = 30_000;
 
 /** The blob names of a List Blobs answer, in listing order; a document that is not XML is a failure. */
 export async function blobNamesFrom(xml: string): Promise<string[]> {
@@ -144,14 +144,13 @@ export async function blobNamesFrom(xml: string): Promise<string[]> {
 export async function getAzureImageFolders(): Promise<string[]> {
   const container = config.blobContainerUrl;
   try {
-    const response = await blobHttp.get<string>(`${container}?restype=container&comp=list&prefix=${BANNER_FOLDER}`, {
-      validateStatus: () => true,
-    });
+    const url = `${container}?restype=container&comp=list&prefix=${BANNER_FOLDER}`;
+    const response = await exchange({ method: 'GET', url, timeoutMs: LISTING_TIMEOUT_MS }, 'text');
     if (response.status !== 200) {
-      trace('Error fetching blobs: ', response.data);
+      trace('Error fetching blobs: ', response.body);
       return [];
     }
-    return (await blobNamesFrom(String(response.data))).map((name) => `${container}/${name}`);
+    return (await blobNamesFrom(response.body)).map((name) => `${container}/${name}`);
   } catch (error) {
     trace('An error occurred: ', error);
     return [];

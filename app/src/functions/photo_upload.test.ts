@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { useTestServer } from '../../test/hooks';
 import { useScreenRecorder } from '../../test/screen_recorder';
 import { SANDBOX_KEY, WRONG_KEY, keyConnection, sas, sasConnection } from '../../test/storage_sas';
@@ -9,7 +8,6 @@ import { PHOTO_SIZE_REFUSAL, blobNamesFrom, isPhotoSizeAllowed, photoBlobName, u
 
 const server = useTestServer();
 const onScreen = useScreenRecorder();
-const http = axios.create({ validateStatus: () => true, responseType: 'arraybuffer' });
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const photo = (content: Uint8Array, name = 'image.jpg'): MediaFile => ({ bytes: content, name, type: 'image/jpeg', size: content.length });
@@ -17,8 +15,8 @@ const container = () => `${server.origin}/sandbox/blob/quenzostoragecontainer`;
 
 /** The blob names the container lists under `prefix`, asked of the sandbox. */
 async function listed(prefix: string): Promise<string[]> {
-  const answer = await http.get(`${container()}?restype=container&comp=list&prefix=${encodeURIComponent(prefix)}`);
-  return blobNamesFrom(Buffer.from(answer.data as ArrayBuffer).toString('utf8'));
+  const answer = await fetch(`${container()}?restype=container&comp=list&prefix=${encodeURIComponent(prefix)}`);
+  return blobNamesFrom(await answer.text());
 }
 
 describe('the photo size rule', () => {
@@ -79,8 +77,8 @@ describe('uploadImageToAzure against the storage sandbox', () => {
 
     expect(address).toBe(`${container()}/${photoBlobName(41, content, 'image.jpg')}`);
     expect(address).not.toContain('?');
-    const served = await http.get(address);
-    expect([served.status, String(served.headers['content-type']), Buffer.from(served.data as ArrayBuffer)]).toEqual([
+    const served = await fetch(address);
+    expect([served.status, String(served.headers.get('content-type')), Buffer.from(await served.arrayBuffer())]).toEqual([
       200,
       'image/jpeg',
       Buffer.from(content),

@@ -1,8 +1,8 @@
-import axios from 'axios';
 import { File, Paths } from 'expo-file-system';
 import { useTestServer } from '../../test/hooks';
 import { useScreenRecorder } from '../../test/screen_recorder';
 import { fileNameOf, urlToFile } from './mini_func';
+import { UNREACHABLE_ORIGIN } from '../../test/test_server';
 
 const server = useTestServer();
 const onScreen = useScreenRecorder();
@@ -10,8 +10,8 @@ const container = () => `${server.origin}/sandbox/blob/quenzostoragecontainer`;
 const BANNER = 'Banners/Default/banner-1.svg';
 
 async function served(path: string): Promise<Buffer> {
-  const answer = await axios.get<ArrayBuffer>(`${container()}/${path}`, { adapter: 'http', responseType: 'arraybuffer' });
-  return Buffer.from(answer.data);
+  const answer = await fetch(`${container()}/${path}`);
+  return Buffer.from(await answer.arrayBuffer());
 }
 
 describe('fileNameOf', () => {
@@ -51,7 +51,7 @@ describe('urlToFile', () => {
     ['a 404 answer, silently', () => `${container()}/Banners/Default/missing.svg`, []],
     [
       'no answer, and says so',
-      () => 'http://127.0.0.1:9/pictures/missing.svg',
+      () => `${UNREACHABLE_ORIGIN}/pictures/missing.svg`,
       [[true, expect.stringContaining('ECONNREFUSED'), 'Something Went wrong']],
     ],
   ])('writes nothing for %s', async (_, address, snackbars) => {

@@ -8,6 +8,7 @@ import { NotificationController } from '../controller/notification_controller';
 import { find } from '../core/registry';
 import type { MemberModel } from '../models/member_model';
 import { HeaderAccountButton, HeaderNotificationButton } from './header_buttons';
+import { UNREACHABLE_ORIGIN } from '../../test/test_server';
 
 const signIn = (member: MemberModel) =>
   runInAction(() => {
@@ -69,7 +70,7 @@ describe('the account button', () => {
     render(<HeaderAccountButton />);
     expect(screen.getByTestId('account-placeholder')).toBeTruthy();
 
-    member.profilePhoto = 'http://127.0.0.1:9/members/7.jpg';
+    member.profilePhoto = `${UNREACHABLE_ORIGIN}/members/7.jpg`;
     await act(() => find(MemberController).updateMemberData(member));
     expect(screen.getByTestId('account-photo')).toBeTruthy();
   });

@@ -2,6 +2,7 @@ import { config } from '../config';
 import { useTestServer } from '../../test/hooks';
 import { codeSentTo, servicePhoneNumber } from '../../test/phone_codes';
 import { PhoneAuthError, SandboxPhoneVerification, type PhoneVerificationCallbacks } from './phone_verification';
+import { UNREACHABLE_ORIGIN } from '../../test/test_server';
 
 const server = useTestServer({ rateLimited: false });
 const port = new SandboxPhoneVerification();
@@ -72,7 +73,7 @@ describe('SandboxPhoneVerification', () => {
 
   it('rejects when the service cannot be reached at all', async () => {
     const reachable = config.sandboxUrl;
-    config.sandboxUrl = 'http://127.0.0.1:9/sandbox/';
+    config.sandboxUrl = `${UNREACHABLE_ORIGIN}/sandbox/`;
     try {
       await expect(start(servicePhoneNumber('9820000004'))).rejects.not.toBeInstanceOf(PhoneAuthError);
     } finally {

@@ -71,7 +71,7 @@ function refusal(data: unknown): PhoneAuthError | undefined {
   return new PhoneAuthError(error.code, typeof error.message === 'string' ? error.message : '');
 }
 
-const answerAnything = { validateStatus: () => true };
+const answerAnything = { anyStatus: true };
 
 /** Talks to the server's verification stand-in, which sends (and in a normal start prints) a six-digit code per verification. */
 export class SandboxPhoneVerification implements PhoneVerificationPort {

@@ -3,6 +3,7 @@ import { useTestServer } from '../../test/hooks';
 import { config } from '../config';
 import { SandboxPushMessaging } from './push_messaging';
 import { installationId } from './sandbox_client';
+import { UNREACHABLE_ORIGIN } from '../../test/test_server';
 
 const server = useTestServer();
 
@@ -27,7 +28,7 @@ describe('the push service stand-in', () => {
   });
 
   it('never fails a deletion, with the service out of reach', async () => {
-    config.sandboxUrl = 'http://127.0.0.1:9/sandbox/';
+    config.sandboxUrl = `${UNREACHABLE_ORIGIN}/sandbox/`;
     try {
       await expect(new SandboxPushMessaging().deleteToken()).resolves.toBeUndefined();
     } finally {

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import axios from 'axios';
 import { config } from '../config';
+import { plainClient } from './http';
 import { PLATFORM_KEY_PREFIX } from './key_value_store';
 
 // The local stand-ins for the outside services are reached with a plain client:
 // no shop headers, short time-outs, no retry.
-export const sandboxHttp = axios.create({ timeout: 15_000 });
+export const sandboxHttp = plainClient(15_000);
 
 export function sandboxAddress(path: string): string {
   return `${config.sandboxUrl}${path}`;

@@ -1,12 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import axios from 'axios';
 import { Platform } from 'react-native';
 import { useTestServer } from '../../test/hooks';
 import { POSTPONE_MS, SandboxAppUpdate, isNewerBuild, mayAskAgain } from './update_prompt';
 
 const server = useTestServer();
-const http = axios.create({ adapter: 'http' });
-const publish = (release: { version: string; buildNumber: number; platform?: string }) => http.put(`${server.origin}/test/update`, release);
+const publish = (release: { version: string; buildNumber: number; platform?: string }) => server.request('PUT', '/test/update', release);
 
 describe('update check', () => {
   it.each([
@@ -33,7 +31,7 @@ describe('update check', () => {
     const installed = (build: string) => new SandboxAppUpdate(async () => build);
     beforeEach(async () => {
       await AsyncStorage.clear();
-      await http.delete(`${server.origin}/test/update`);
+      await server.request('DELETE', '/test/update');
     });
 
     it("offers the newer build of its own platform's store with the store link, and nothing when there is none or it is not newer", async () => {

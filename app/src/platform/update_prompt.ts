@@ -58,7 +58,7 @@ export class SandboxAppUpdate implements AppUpdatePort {
       const postponed = await AsyncStorage.getItem(POSTPONED_KEY);
       if (!mayAskAgain(postponed === null ? null : Number(postponed), now)) return null;
       const platform = storePlatform();
-      const { data } = await sandboxHttp.get(sandboxAddress('update/latest'), { params: { platform } });
+      const { data } = await sandboxHttp.get(sandboxAddress('update/latest'), { query: { platform } });
       const { version, buildNumber } = readAnswer(data);
       if (version === null || buildNumber === null || !isNewerBuild(buildNumber, await this.installedBuild())) return null;
       return { version, buildNumber, storeUrl: platform === 'ios' ? config.iosStoreUrl : config.androidStoreUrl };

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import axios from 'axios';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { useTestServer } from '../../test/hooks';
 import { linkOpener } from '../platform/link_opener';
@@ -9,7 +8,6 @@ import { OverlayHost } from './overlay_layer';
 import { UpdatePrompt } from './update_dialog';
 
 const server = useTestServer();
-const http = axios.create({ adapter: 'http' });
 const defaultPort = appUpdate();
 
 /** Renders the prompt around the app; resolves once its check has been answered and drawn. */
@@ -34,14 +32,14 @@ async function renderPrompt(port: AppUpdatePort = appUpdate()) {
 describe('update dialog', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
-    await http.delete(`${server.origin}/test/update`);
+    await server.request('DELETE', '/test/update');
     // The installed build is 1; the port asks this file's server.
     setAppUpdate(new SandboxAppUpdate(async () => '1'));
   });
   afterAll(() => setAppUpdate(defaultPort));
 
   it('stays away while the server knows no newer build, and the app shows', async () => {
-    await http.put(`${server.origin}/test/update`, { version: '1.0.0', buildNumber: 1 });
+    await server.request('PUT', '/test/update', { version: '1.0.0', buildNumber: 1 });
     await renderPrompt();
     expect(screen.getByText('the app')).toBeTruthy();
     expect(screen.queryByTestId('update-prompt')).toBeNull();
@@ -64,7 +62,7 @@ describe('update dialog', () => {
   it.each(closeWith)(
     'shows a named dialog over the app when the server says a newer build exists; %s closes it and it stays away on the next start',
     async (_way, close) => {
-      await http.put(`${server.origin}/test/update`, { version: '1.1.0', buildNumber: 2 });
+      await server.request('PUT', '/test/update', { version: '1.1.0', buildNumber: 2 });
       await renderPrompt();
       const dialog = screen.getByTestId('update-prompt');
       expect(dialog).toHaveProp('role', 'dialog');

@@ -1,10 +1,8 @@
-import axios from 'axios';
 import { useTestServer } from '../../../test/hooks';
 import { SANDBOX_KEY as KEY, WRONG_KEY, keyConnection, sas, sasConnection } from '../../../test/storage_sas';
 import { parseConnectionString, signPutBlob, uploadBlob } from './blob_storage_api';
 
 const server = useTestServer();
-const http = axios.create({ validateStatus: () => true, responseType: 'arraybuffer' });
 
 // The sandbox's own test account (the server's defaults), and a key it does not know.
 const endpoint = () => `${server.origin}/sandbox/blob`;
@@ -12,8 +10,8 @@ const keyForm = (key = KEY) => keyConnection(server.origin, key);
 const sasForm = (token: string) => sasConnection(server.origin, token);
 
 const served = async (address: string) => {
-  const res = await http.get(address);
-  return { status: res.status, type: String(res.headers['content-type']), bytes: Buffer.from(res.data as ArrayBuffer) };
+  const res = await fetch(address);
+  return { status: res.status, type: String(res.headers.get('content-type')), bytes: Buffer.from(await res.arrayBuffer()) };
 };
 
 describe('the storage connection string', () => {

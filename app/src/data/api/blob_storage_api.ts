@@ -1,10 +1,10 @@
 // Put Blob to Azure Blob Storage through its REST interface, signed from the storage connection
 // string: with the account key (Shared Key) or with the SAS token the string carries.
-import axios from 'axios';
 import { config } from '../../config';
 import { hmac } from '@noble/hashes/hmac';
 import { sha256 } from '@noble/hashes/sha2';
 import { utf8ToBytes } from '@noble/hashes/utils';
+import { exchange } from '../../platform/http';
 import { toBase64 } from './base64';
 import { BLOB_CONTAINER, parseConnectionString, type StorageConnection } from './storage_connection';
 
@@ -55,7 +55,7 @@ export function signPutBlob(connection: StorageConnection, name: string, length:
 
 export type UploadResult = { ok: true; address: string } | { ok: false; status: number; code: string; message: string };
 
-const blobHttp = axios.create({ timeout: 60_000, responseType: 'text', transformResponse: [(data: unknown) => data], validateStatus: () => true });
+const UPLOAD_TIMEOUT_MS = 60_000;
 
 const xmlField = (xml: string, tag: string) => new RegExp(`<${tag}>([^<]*)</${tag}>`).exec(xml)?.[1]?.split('\n')[0] ?? '';
 
@@ -81,13 +81,12 @@ export async function uploadBlob(
   try {
     const connection = parseConnectionString(connectionString);
     const request = signPutBlob(connection, name, bytes.length, contentType);
-    // A view's whole buffer would be sent: give the transport exactly these bytes.
-    const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-    const response = await blobHttp.request({ method: request.method, url: request.url, headers: request.headers, data: body });
+    // A copy of exactly these bytes: a view's buffer may hold more, or be shared.
+    const response = await exchange({ ...request, body: Uint8Array.from(bytes), timeoutMs: UPLOAD_TIMEOUT_MS }, 'text');
     const address = `${connection.blobEndpoint}/${BLOB_CONTAINER}/${name}`;
     if (response.status === 201) return { ok: true, address };
-    const xml = String(response.data ?? '');
-    const code = String(response.headers['x-ms-error-code'] ?? '') || xmlField(xml, 'Code') || 'UnknownError';
+    const xml = response.body;
+    const code = response.header('x-ms-error-code') || xmlField(xml, 'Code') || 'UnknownError';
     if (ALREADY_THERE.has(`${response.status} ${code}`)) return { ok: true, address };
     return { ok: false, status: response.status, code, message: xmlField(xml, 'Message') || `The storage service answered ${response.status}.` };
   } catch (error) {

@@ -1,4 +1,6 @@
 import { useTestClock } from '../../../test/clock';
+import { stubOrigin, type StubOrigin } from '../../../test/stub_origin';
+import { config } from '../../config';
 import { freshRegistry } from '../../../test/fresh_app';
 import { pollUntil } from '../../../test/poll';
 import { requestIdentity } from '../../helper/dependencies';
@@ -185,5 +187,41 @@ describe('answers', () => {
     expect(response.status).toBe(200);
     expect(response.data).toMatchObject({ statusCode: 400 });
     expect(String((response.data as { message: string }).message)).toMatch(/category/);
+  });
+});
+
+describe('an answer that says it is JSON and is not', () => {
+  let stub: StubOrigin;
+  let status = 200;
+  beforeAll(async () => {
+    stub = await stubOrigin((_, response) => void response.writeHead(status, { 'Content-Type': 'application/json' }).end('{"statusCode": 200,'));
+  });
+  afterAll(() => stub.close());
+  beforeEach(() => freshRegistry());
+
+  /** A client of the stub, made as the registry makes the backend's. */
+  function clientOfStub(): QuenzoApi {
+    const backend = config.apiBaseUrl;
+    config.apiBaseUrl = `${stub.origin}/`;
+    try {
+      return new QuenzoApi(requestIdentity());
+    } finally {
+      config.apiBaseUrl = backend;
+    }
+  }
+
+  it.each([
+    ['is a failure with a 2xx status, not sent again', 200, 1, /The answer is not valid JSON/],
+    ['keeps a status worth retrying, and is retried as that status', 503, 5, /^The server answered HTTP 503$/],
+  ])('%s', async (_, answered, attempts, words) => {
+    status = answered;
+    stub.seen.length = 0;
+    const answer = clientOfStub().postRequest({ category: 'BANNERTYPE' }, LIST);
+    for (let retry = 1; retry < attempts; retry += 1) await clock.pass();
+    const response = await answer;
+
+    expect(stub.seen).toHaveLength(attempts);
+    expect(response.status).toBe(405);
+    expect(response.data).toMatch(words);
   });
 });

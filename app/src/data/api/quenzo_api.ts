@@ -1,18 +1,9 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type AxiosResponseHeaders,
-  type InternalAxiosRequestConfig,
-  type RawAxiosResponseHeaders,
-} from 'axios';
-import axiosRetry from 'axios-retry';
 import { config } from '../../config';
 import { later } from '../../core/scheduler';
 import { trace, traceError } from '../../core/trace';
+import { exchange, HttpFailure, type HttpAnswer, type HttpMethod } from '../../platform/http';
 import { refusalEnvelopeOf, refusalText } from './refusal';
-import { MAX_RETRIES, PARSE_ERROR_CODE, isRetryable, retryDelayMs } from './retry_policy';
+import { MAX_RETRIES, RefusedAnswer, UnreadableAnswer, isRetryable, retryDelayMs, type DecodedAnswer } from './retry_policy';
 import { isSessionRefusal, type SessionCredential } from './session_credential';
 
 /** What an operation hands back: the HTTP status and the decoded body. */
@@ -49,21 +40,15 @@ export function defaultHeaders(values: RequestIdentity): DefaultHeaders {
 }
 
 /** JSON answers are decoded; anything else stays text, as the backend client's caller expects. */
-function decodeBody(
-  this: InternalAxiosRequestConfig,
-  data: unknown,
-  headers?: AxiosResponseHeaders | RawAxiosResponseHeaders,
-  status?: number,
-): unknown {
-  if (typeof data !== 'string' || data.trim() === '') return data;
-  const type = String(headers?.['content-type'] ?? '');
-  if (!type.includes('json')) return data;
+function decoded(answer: HttpAnswer<string>): DecodedAnswer {
+  const { status, header, body } = answer;
+  if (body.trim() === '' || !(header('Content-Type') ?? '').includes('json')) return { status, header, data: body };
   try {
-    return JSON.parse(data);
+    return { status, header, data: JSON.parse(body) };
   } catch (error) {
     // A broken failure body must not hide the failure's status from the retry judgement.
-    if (status !== undefined && (status < 200 || status > 299)) return data;
-    throw new AxiosError(`The answer is not valid JSON: ${(error as Error).message}`, PARSE_ERROR_CODE, this);
+    if (status < 200 || status > 299) return { status, header, data: body };
+    throw new UnreadableAnswer(`The answer is not valid JSON: ${(error as Error).message}`);
   }
 }
 
@@ -73,12 +58,12 @@ function newRequestKey(): string {
 }
 
 function describe(error: unknown): string {
-  if (error instanceof AxiosError) {
-    const status = error.response ? ` (HTTP ${error.response.status})` : '';
-    return `${error.code ?? 'ERROR'}: ${error.message}${status}`;
-  }
+  if (error instanceof HttpFailure) return `${error.kind}: ${error.message}`;
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
+
+/** What a refused attempt's body was, for the failure's trace. */
+const refusedBody = (error: unknown) => (error instanceof RefusedAnswer ? error.answer.data : undefined);
 
 /**
  * What a failed exchange hands back, once the retries are done: a refusal the backend answered
@@ -86,108 +71,95 @@ function describe(error: unknown): string {
  * answer whose body is the failure in words.
  */
 function failedExchange(error: unknown): ApiResponse {
-  const response = error instanceof AxiosError ? error.response : undefined;
-  if (!response) return { status: LOCAL_TRANSPORT_FAILURE, data: describe(error) };
-  const envelope = refusalEnvelopeOf(response.data);
-  if (envelope) return { status: response.status, data: envelope };
-  const retryAfter = response.headers instanceof AxiosHeaders ? response.headers.get('Retry-After') : response.headers['retry-after'];
-  return { status: LOCAL_TRANSPORT_FAILURE, data: refusalText(response.status, retryAfter) };
+  if (!(error instanceof RefusedAnswer)) return { status: LOCAL_TRANSPORT_FAILURE, data: describe(error) };
+  const { answer } = error;
+  const envelope = refusalEnvelopeOf(answer.data);
+  if (envelope) return { status: answer.status, data: envelope };
+  return { status: LOCAL_TRANSPORT_FAILURE, data: refusalText(answer.status, answer.header('Retry-After')) };
 }
 
 /** The retail backend's client. Retries transient failures and never throws. */
 export class QuenzoApi {
-  readonly http: AxiosInstance;
+  // Both fixed here for the life of the process.
+  private readonly baseUrl = config.apiBaseUrl;
+  private readonly headers: Readonly<Record<string, string>>;
 
   /** Without `credential` (a tool outside the app) every call goes as a guest's. */
-  constructor(identity: RequestIdentity, credential?: SessionCredential) {
-    // The headers are fixed here for the life of the process.
-    this.http = axios.create({
-      baseURL: config.apiBaseUrl,
-      timeout: TIMEOUT_MS,
-      headers: defaultHeaders(identity),
-      validateStatus: (status) => status >= 200 && status <= 299,
-      transformResponse: [decodeBody],
-    });
-    // One key per logical POST, kept on its retries, so the backend can tell a retry from a new order.
-    this.http.interceptors.request.use((request) => {
-      if (request.method?.toLowerCase() === 'post' && !request.headers.has(IDEMPOTENCY_HEADER)) {
-        request.headers.set(IDEMPOTENCY_HEADER, newRequestKey());
-      }
-      return request;
-    });
-    if (credential) this.carrySession(credential);
-    axiosRetry(this.http, {
-      retries: MAX_RETRIES,
-      shouldResetTimeout: true,
-      // The wait happens in onRetry, on the app's scheduler, so tests can drive it.
-      retryDelay: () => 0,
-      retryCondition: (error) => {
-        try {
-          return isRetryable(error);
-        } catch (judgementError) {
-          traceError('Retry judgement failed:', describe(judgementError));
-          return false;
-        }
-      },
-      onRetry: async (attempt, error, request) => {
-        trace(`Retrying ${request.method?.toUpperCase()} (attempt ${attempt}) in ${retryDelayMs(attempt)} ms after`, describe(error));
-        await later(retryDelayMs(attempt));
-      },
-    });
-  }
-
-  // The session is read on every request rather than fixed with the headers above, so a
-  // sign-in later in the run is sent from its next call on.
-  private carrySession(credential: SessionCredential): void {
-    this.http.interceptors.request.use((request) => {
-      const token = credential.current;
-      if (token) request.headers.set('Authorization', `Bearer ${token}`);
-      else request.headers.delete('Authorization');
-      return request;
-    });
-    // A refusal of the credential a call carried ends the session, whatever the call was;
-    // one without a credential (a wrong password at sign-in) is the call's own business.
-    const noteRefusal = (response: AxiosResponse) => {
-      const sent = /^Bearer (.+)$/.exec(String(AxiosHeaders.from(response.config.headers).get('Authorization') ?? ''))?.[1];
-      if (sent && isSessionRefusal(response.data)) credential.refused(sent);
-    };
-    this.http.interceptors.response.use(
-      async (response) => {
-        noteRefusal(response);
-        const { headers } = response;
-        const token = headers instanceof AxiosHeaders ? headers.get(SESSION_TOKEN_HEADER) : undefined;
-        if (typeof token === 'string' && token !== '') await credential.replace(token);
-        return response;
-      },
-      (error: unknown) => {
-        if (error instanceof AxiosError && error.response) noteRefusal(error.response);
-        return Promise.reject(error);
-      },
-    );
+  constructor(
+    identity: RequestIdentity,
+    private readonly credential?: SessionCredential,
+  ) {
+    this.headers = Object.fromEntries(Object.entries(defaultHeaders(identity)).map(([name, value]) => [name, String(value)]));
   }
 
   async getRequest(path: string): Promise<ApiResponse> {
-    const address = `${config.apiBaseUrl}${path}`;
+    const address = `${this.baseUrl}${path}`;
     try {
-      const response = await this.http.get(path);
-      trace('GET', address, response.data);
-      return { status: response.status, data: response.data };
+      const answer = await this.send('GET', address, undefined, {});
+      trace('GET', address, answer.data);
+      return { status: answer.status, data: answer.data };
     } catch (error) {
-      traceError('GET failed:', address, describe(error), error instanceof AxiosError ? error.response?.data : undefined);
+      traceError('GET failed:', address, describe(error), refusedBody(error));
       return failedExchange(error);
     }
   }
 
   /** `headers` are sent beside the fixed ones, on this call only. */
   async postRequest(body: object, path: string, headers?: Record<string, string>): Promise<ApiResponse> {
-    const address = `${config.apiBaseUrl}${path}`;
+    const address = `${this.baseUrl}${path}`;
     try {
-      const response = await this.http.post(path, body, headers ? { headers } : undefined);
-      trace('POST', address, body, response.data);
-      return { status: response.status, data: response.data };
+      // One key per logical POST, kept on its retries, so the backend can tell a retry from a new order.
+      const answer = await this.send('POST', address, JSON.stringify(body), {
+        'Content-Type': 'application/json',
+        ...headers,
+        [IDEMPOTENCY_HEADER]: headers?.[IDEMPOTENCY_HEADER] ?? newRequestKey(),
+      });
+      trace('POST', address, body, answer.data);
+      return { status: answer.status, data: answer.data };
     } catch (error) {
-      traceError('POST failed:', address, describe(error), error instanceof AxiosError ? error.response?.data : undefined);
+      traceError('POST failed:', address, describe(error), refusedBody(error));
       return failedExchange(error);
     }
+  }
+
+  /** Sends until an attempt succeeds, the policy gives up on its failure, or the retries run out. */
+  private async send(method: HttpMethod, url: string, body: string | undefined, headers: Record<string, string>): Promise<DecodedAnswer> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await this.attempt(method, url, body, headers);
+      } catch (error) {
+        if (attempt > MAX_RETRIES || !this.worthRetrying(error)) throw error;
+        // The wait is on the app's scheduler, so tests can drive it.
+        trace(`Retrying ${method} (attempt ${attempt}) in ${retryDelayMs(attempt)} ms after`, describe(error));
+        await later(retryDelayMs(attempt));
+      }
+    }
+  }
+
+  private worthRetrying(error: unknown): boolean {
+    try {
+      return isRetryable(error);
+    } catch (judgementError) {
+      traceError('Retry judgement failed:', describe(judgementError));
+      return false;
+    }
+  }
+
+  /** One attempt, with its own time-out; a status outside 200–299 is a `RefusedAnswer`. */
+  private async attempt(method: HttpMethod, url: string, body: string | undefined, headers: Record<string, string>): Promise<DecodedAnswer> {
+    const sent: Record<string, string> = { ...this.headers, ...headers };
+    // The session is read on every attempt rather than fixed with the headers, so a sign-in
+    // later in the run is sent from its next call on.
+    const token = this.credential?.current;
+    if (this.credential) delete sent.Authorization;
+    if (token) sent.Authorization = `Bearer ${token}`;
+    const answer = decoded(await exchange({ method, url, headers: sent, body, timeoutMs: TIMEOUT_MS }, 'text'));
+    // A refusal of the credential a call carried ends the session, whatever the call was;
+    // one without a credential (a wrong password at sign-in) is the call's own business.
+    if (token && isSessionRefusal(answer.data)) this.credential?.refused(token);
+    if (answer.status < 200 || answer.status > 299) throw new RefusedAnswer(answer);
+    const next = answer.header(SESSION_TOKEN_HEADER);
+    if (next) await this.credential?.replace(next);
+    return answer;
   }
 }

@@ -1,10 +1,19 @@
-import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse } from 'axios';
-import { PARSE_ERROR_CODE, isRetryable, retryDelayMs } from './retry_policy';
+import { UNREACHABLE_ORIGIN } from '../../../test/test_server';
+import { HttpFailure, exchange } from '../../platform/http';
+import { RefusedAnswer, UnreadableAnswer, isRetryable, retryDelayMs } from './retry_policy';
 import { defaultHeaders } from './quenzo_api';
 
-function badResponse(status: number): AxiosError {
-  const response = { status, data: '', headers: {}, statusText: '', config: { headers: new AxiosHeaders() } } as AxiosResponse;
-  return new AxiosError('bad response', AxiosError.ERR_BAD_RESPONSE, undefined, undefined, response);
+function badResponse(status: number): RefusedAnswer {
+  return new RefusedAnswer({ status, data: '', header: () => undefined });
+}
+
+/** What the transport throws for a request whose caller's signal has aborted. */
+function abortedByItsSignal(): Promise<unknown> {
+  const controller = new AbortController();
+  controller.abort();
+  return exchange({ method: 'GET', url: `${UNREACHABLE_ORIGIN}/`, timeoutMs: 1000, signal: controller.signal }, 'text').catch(
+    (error: unknown) => error,
+  );
 }
 
 describe('retry judgement', () => {
@@ -17,15 +26,15 @@ describe('retry judgement', () => {
   });
 
   it.each([
-    ['a connection failure', new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED'), true],
-    ['a time-out', new AxiosError('timeout of 180000ms exceeded', AxiosError.ECONNABORTED), true],
-    ['a network error', new AxiosError('Network Error', AxiosError.ERR_NETWORK), true],
-    ['an unknown failure', new Error('socket hang up'), true],
-    ['a cancelled request', new AxiosError('canceled', AxiosError.ERR_CANCELED), false],
-    ['a cancelled request of the abort signal', new CanceledError('stop'), false],
-    ['an answer that is not JSON', new AxiosError('not JSON', PARSE_ERROR_CODE), false],
-  ])('%s: %p', (_, error, retry) => {
-    expect(isRetryable(error)).toBe(retry);
+    ['a connection failure', true, () => new HttpFailure('network', 'fetch failed (connect ECONNREFUSED 127.0.0.1:2)')],
+    ['a time-out', true, () => new HttpFailure('timeout', 'No answer within 180000 ms')],
+    ['a network error', true, () => new HttpFailure('network', 'Failed to fetch')],
+    ['an unknown failure', true, () => new Error('socket hang up')],
+    ['a cancelled request', false, () => new HttpFailure('cancelled', 'The request was cancelled')],
+    ['a cancelled request of the abort signal', false, abortedByItsSignal],
+    ['an answer that is not JSON', false, () => new UnreadableAnswer('not JSON')],
+  ])('%s: retried %p', async (_, retry, failure) => {
+    expect(isRetryable(await failure())).toBe(retry);
   });
 
   it('waits 1, 2, 2 and 3 s, and 3 s for any later attempt', () => {

@@ -1,4 +1,4 @@
-import { AxiosError, isCancel } from 'axios';
+import { HttpFailure } from '../../platform/http';
 
 /** HTTP statuses worth sending again: time-outs, overload and gateway failures. */
 export const RETRYABLE_STATUSES: ReadonlySet<number> = new Set([
@@ -9,8 +9,28 @@ export const RETRYABLE_STATUSES: ReadonlySet<number> = new Set([
 export const RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 2000, 3000];
 export const MAX_RETRIES = 4;
 
-/** Raised when an answer that says it is JSON cannot be parsed. */
-export const PARSE_ERROR_CODE = 'ERR_PARSE';
+/** An answer with its body decoded: JSON when it says it is, else its text. */
+export interface DecodedAnswer {
+  status: number;
+  data: unknown;
+  header(name: string): string | undefined;
+}
+
+/** An attempt answered with a status outside 200–299. */
+export class RefusedAnswer extends Error {
+  constructor(readonly answer: DecodedAnswer) {
+    super(`The server answered HTTP ${answer.status}`);
+    this.name = 'RefusedAnswer';
+  }
+}
+
+/** A 2xx answer that says it is JSON and cannot be parsed: sending it again would not mend it. */
+export class UnreadableAnswer extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableAnswer';
+  }
+}
 
 export function retryDelayMs(attempt: number): number {
   const index = Math.min(Math.max(attempt, 1), RETRY_DELAYS_MS.length) - 1;
@@ -18,13 +38,9 @@ export function retryDelayMs(attempt: number): number {
   return RETRY_DELAYS_MS[index]!;
 }
 
+/** Whether a failed attempt is worth sending again; any failure not named here is. */
 export function isRetryable(error: unknown): boolean {
-  if (isCancel(error)) return false;
-  if (!(error instanceof AxiosError)) return true;
-  if (error.code === AxiosError.ERR_CANCELED) return false;
-  if (error.response) {
-    const status = error.response.status;
-    return status === undefined || status === null || RETRYABLE_STATUSES.has(status);
-  }
-  return error.code !== PARSE_ERROR_CODE;
+  if (error instanceof RefusedAnswer) return RETRYABLE_STATUSES.has(error.answer.status);
+  if (error instanceof HttpFailure) return error.kind !== 'cancelled';
+  return !(error instanceof UnreadableAnswer);
 }
