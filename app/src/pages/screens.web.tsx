@@ -26,7 +26,7 @@ export const screens = {
     (m) => m.HomePage,
   ),
   MainPage: lazyScreen(
-    () => import('./home/main_page'),
+    () => import('./home/home_page'),
     (m) => m.MainPage,
   ),
   SearchPage: lazyScreen(
