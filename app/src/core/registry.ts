@@ -17,6 +17,14 @@ export function registerLazySingleton<T>(type: ServiceType<T>, factory: () => T)
   entries.set(type, { factory, created: false });
 }
 
+/**
+ * Registers `type` unless it already is, keeping the instance it may have made: for a service
+ * whose code comes with its screens' and is registered each time that code is loaded.
+ */
+export function registerLazySingletonOnce<T>(type: ServiceType<T>, factory: () => T): void {
+  if (!entries.has(type)) registerLazySingleton(type, factory);
+}
+
 export function registerSingleton<T>(type: ServiceType<T>, instance: T): void {
   if (!entries.has(type)) order.push(type);
   entries.set(type, { factory: () => instance, instance, created: true });

@@ -4,12 +4,14 @@
 import { useRef, useState } from 'react';
 import { Image, PanResponder, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 import { ColorConstants, css, withOpacity } from '../constants/color_constants';
+import { trace } from '../core/trace';
 import { FontFamily } from '../platform/fonts';
 import { cropAreaOf, type CropArea, type CropImage, type CropLook } from '../platform/media_picker.types';
 import { h, r, sp, w } from '../platform/screen_scaling';
 import { AppText } from '../widgets/app_text';
 import { ModalFrame } from '../widgets/modal_frame';
 import { Path, Svg } from '../widgets/svg_shapes';
+import { insertOverlay } from '../widgets/overlay_layer';
 
 const ZOOM_STEP = 1.25;
 const MOST_ZOOM = ZOOM_STEP ** 6;
@@ -185,6 +187,27 @@ export function CropScreen({ image, look, onDone }: CropScreenProps) {
       </View>
     </ModalFrame>
   );
+}
+
+/** The crop screen over the current screen; answers the kept square, or null for a cancel. */
+export function editImage(image: CropImage, look: CropLook): Promise<CropArea | null> {
+  return new Promise((resolve) => {
+    try {
+      const entry = insertOverlay(() => (
+        <CropScreen
+          image={image}
+          look={look}
+          onDone={(area) => {
+            entry.remove();
+            resolve(area);
+          }}
+        />
+      ));
+    } catch (error) {
+      trace('The crop screen could not be shown:', (error as Error).message);
+      resolve(null);
+    }
+  });
 }
 
 const styles = StyleSheet.create({

@@ -4,8 +4,9 @@
 import type { ScreenPort } from '../helper/screen_port';
 import { customSnackBar } from '../widgets/custom_snackbar';
 import { overlaySnackBar } from '../widgets/overlay_snackbar';
-import { editImage, pageLoading, showAvailableSizes } from './modal_sheets';
+import { editImage, showAvailableSizes } from './drawn_sheets';
 import { navigateOnStack, stackCanGoBack } from './navigator';
+import { pageLoading } from './page_loading';
 
 export const drawnScreenPort: ScreenPort = {
   customSnackBar: (isError, message, title) => customSnackBar(isError, message, title),

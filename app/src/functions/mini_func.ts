@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex } from '@noble/hashes/utils';
 import { config } from '../config';
 import { find } from '../core/registry';
 import { customSnackBar } from '../helper/screen_port';
@@ -12,6 +10,7 @@ import { writeTempFile, type TempFile } from '../platform/temp_files';
 import { exchange } from '../platform/http';
 import { extensionOf, mediaTypeOf } from '../platform/media_picker.types';
 import { uploadBlob } from '../data/api/blob_storage_api';
+import { loadedSha256, loadSha256 } from '../data/api/sha256_loader';
 import { listedBlobNames } from './xml_reader';
 
 let memberIdCache = 0;
@@ -210,11 +209,12 @@ const NAME_HASH_DIGITS = 32;
 /**
  * The blob a member's photo is stored under, made from what it is: the member, a hash of the
  * bytes and the file's extension ("12-3f9a….jpg"), never a "/". Two members' "image.jpg"
- * never meet, and the same photo uploaded again lands on the same blob.
+ * never meet, and the same photo uploaded again lands on the same blob. The hashing code must be
+ * there (`loadSha256`), as it always is on the phone; `uploadImageToAzure` waits for it.
  */
 export function photoBlobName(memberId: number, bytes: Uint8Array, fileName: string): string {
   const extension = extensionOf(fileName).replace(/[^a-z0-9]/g, '');
-  const hash = bytesToHex(sha256(bytes)).slice(0, NAME_HASH_DIGITS);
+  const hash = loadedSha256().sha256Hex(bytes).slice(0, NAME_HASH_DIGITS);
   return `${Math.trunc(memberId)}-${hash}${extension ? `.${extension}` : ''}`;
 }
 
@@ -247,6 +247,7 @@ export async function uploadImageToAzure(file: PhotoFile, memberId: number = get
   let failure: { message: string; code: string };
   try {
     const bytes = typeof file.bytes === 'function' ? await file.bytes() : file.bytes;
+    await loadSha256();
     const result = await uploadBlob(photoBlobName(memberId, bytes, file.name), bytes, mediaTypeOf(file.name));
     if (result.ok) return result.address;
     failure = result;

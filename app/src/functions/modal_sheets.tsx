@@ -1,106 +1,20 @@
-import { useSyncExternalStore } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ColorConstants, css } from '../constants/color_constants';
 import { MemberController } from '../controller/member_controller';
 import { find } from '../core/registry';
-import { trace } from '../core/trace';
-import { CartController } from '../controller/cart_controller';
-import { CartLine } from '../models/cart_line';
-import type { ProductModel } from '../models/product_model';
-import type { CropArea, CropImage, CropLook } from '../platform/media_picker.types';
 import { FontFamily } from '../platform/fonts';
 import { h, r, sp, w } from '../platform/screen_scaling';
 import { AddMobileNumber } from '../pages/profile/add_mobile_number';
 import { AppText } from '../widgets/app_text';
 import { Icons } from '../widgets/icons';
 import { BottomSheet, openSheet } from '../widgets/bottom_sheet';
-import { insertOverlay } from '../widgets/overlay_layer';
-import { CustomElevatedButton, CustomLoading, CustomOutlineButton } from '../widgets/mini_widgets';
-import { ModalFrame } from '../widgets/modal_frame';
+import { CustomElevatedButton, CustomOutlineButton } from '../widgets/mini_widgets';
 import { SvgIcon, type IconAsset } from '../widgets/svg_icon';
-import { CropScreen } from './crop_screen';
-import { SizeSheet } from './size_sheet';
 
-/** How long the emptied popup stays after its operation has ended. */
-export const POPUP_CLOSES_AFTER_MS = 100;
-
-/** Whether the operation behind one popup is still running. */
-class Progress {
-  running = true;
-  private readonly listeners = new Set<() => void>();
-
-  finish(): void {
-    this.running = false;
-    this.listeners.forEach((listener) => listener());
-  }
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  isRunning = () => this.running;
-}
-
-function LoadingPopup({ progress }: { progress: Progress }) {
-  const running = useSyncExternalStore(progress.subscribe, progress.isRunning, progress.isRunning);
-  // No dismiss: neither the back key nor Escape closes it, only the end of the operation.
-  return (
-    <ModalFrame testID="page-loading" label="Loading">
-      {running && <CustomLoading />}
-    </ModalFrame>
-  );
-}
-
-/**
- * Covers the current screen with a spinner while `operation` runs. When it ends,
- * either way, the popup empties and closes 100 ms later. The result (or failure)
- * is handed back untouched: the operation reports its own outcome.
- */
-export function pageLoading<T>(operation: Promise<T> | (() => Promise<T>)): Promise<T> {
-  const pending = typeof operation === 'function' ? operation() : operation;
-  const progress = new Progress();
-  try {
-    const entry = insertOverlay(() => <LoadingPopup progress={progress} />);
-    const settle = () => {
-      progress.finish();
-      setTimeout(entry.remove, POPUP_CLOSES_AFTER_MS);
-    };
-    // Both branches handled here, so this side chain never leaves a rejection unhandled.
-    pending.then(settle, settle);
-  } catch (error) {
-    trace('The loading popup could not be shown:', (error as Error).message);
-  }
-  return pending;
-}
-
-/** The size sheet of a cart line: every size of the product, the line's own picked first. */
-export function showAvailableSizes(product: ProductModel, priceID: number): void {
-  const current = product.prices.find((row) => row.priceID === priceID);
-  if (current) find(CartController).updateProSize(CartLine.of(product, current));
-  const entry = insertOverlay(() => <SizeSheet product={product} priceID={priceID} close={() => entry.remove()} />);
-}
-
-/** The crop screen over the current screen; answers the kept square, or null for a cancel. */
-export function editImage(image: CropImage, look: CropLook): Promise<CropArea | null> {
-  return new Promise((resolve) => {
-    try {
-      const entry = insertOverlay(() => (
-        <CropScreen
-          image={image}
-          look={look}
-          onDone={(area) => {
-            entry.remove();
-            resolve(area);
-          }}
-        />
-      ));
-    } catch (error) {
-      trace('The crop screen could not be shown:', (error as Error).message);
-      resolve(null);
-    }
-  });
-}
+// The loading popup, the size sheet and the crop screen are drawn by modules of their own, so
+// the screens that show only one of them (and, in a browser, the first screen) load only that one.
+export { POPUP_CLOSES_AFTER_MS, pageLoading } from './page_loading';
+export { editImage, showAvailableSizes } from './drawn_sheets';
 
 // The profile editor's sheets: each rises from the bottom over a dimmed screen, and a tap
 // beside it, the back key or Escape closes it.

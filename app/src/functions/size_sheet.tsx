@@ -10,6 +10,7 @@ import { h, r, sp, w } from '../platform/screen_scaling';
 import { AppText } from '../widgets/app_text';
 import { CustomElevatedButton, CustomOutlineButton } from '../widgets/mini_widgets';
 import { ModalFrame } from '../widgets/modal_frame';
+import { insertOverlay } from '../widgets/overlay_layer';
 
 interface SizeSheetProps {
   product: ProductModel;
@@ -71,6 +72,13 @@ export const SizeSheet = observer(function SizeSheet({ product, priceID, close }
     </ModalFrame>
   );
 });
+
+/** The size sheet of a cart line: every size of the product, the line's own picked first. */
+export function showAvailableSizes(product: ProductModel, priceID: number): void {
+  const current = product.prices.find((row) => row.priceID === priceID);
+  if (current) find(CartController).updateProSize(CartLine.of(product, current));
+  const entry = insertOverlay(() => <SizeSheet product={product} priceID={priceID} close={() => entry.remove()} />);
+}
 
 const styles = StyleSheet.create({
   scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.35)' },

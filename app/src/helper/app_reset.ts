@@ -10,3 +10,15 @@ export class AppReset {
     return this.reset();
   }
 }
+
+/**
+ * The address book's part of that reset, registered with the book: in a browser the book's
+ * code, and so its registration, comes with its screens, and a book not made yet holds nothing.
+ */
+export class AddressBookReset {
+  constructor(private readonly reset: () => void) {}
+
+  run(): void {
+    this.reset();
+  }
+}

@@ -1,20 +1,18 @@
-import { AddressController } from '../controller/address_controller';
-import { AuthController } from '../controller/auth_controller';
 import { CartController } from '../controller/cart_controller';
 import { MainPageController } from '../controller/main_page_controller';
 import { MemberController } from '../controller/member_controller';
 import { NotificationController } from '../controller/notification_controller';
 import { ProductController } from '../controller/product_controller';
-import { ProductDetailsController } from '../controller/product_details_controller';
 import { config } from '../config';
 import { QuenzoApi, type RequestIdentity } from '../data/api/quenzo_api';
 import { SessionCredential } from '../data/api/session_credential';
 import { getMemberId } from '../functions/mini_func';
 import { deviceStore } from '../platform/device_store';
 import { KeyValueStore, type KeyValueBackend } from '../platform/key_value_store';
-import { AppReset } from './app_reset';
+import { AddressBookReset, AppReset } from './app_reset';
 import { globals } from '../core/globals';
-import { find, registerLazySingleton, registerSingleton } from '../core/registry';
+import { find, isRegistered, registerLazySingleton, registerSingleton } from '../core/registry';
+import { registerAddressBook, registerAuth, registerProductDetails } from './screen_services';
 
 export { find } from '../core/registry';
 
@@ -25,7 +23,8 @@ export function requestIdentity(): RequestIdentity {
 
 /**
  * Fills the registry. The store is opened (and waited for) first; every other
- * service is made on its first request.
+ * service is made on its first request. The services only some screens use are
+ * registered here on the phone, and with their screens' code in a browser.
  */
 export async function initDependencies(backend: KeyValueBackend = deviceStore): Promise<void> {
   registerSingleton(KeyValueStore, await KeyValueStore.open(backend));
@@ -34,11 +33,11 @@ export async function initDependencies(backend: KeyValueBackend = deviceStore): 
   registerLazySingleton(QuenzoApi, () => new QuenzoApi(requestIdentity(), find(SessionCredential)));
   registerLazySingleton(MainPageController, () => new MainPageController());
   registerLazySingleton(CartController, () => new CartController());
-  registerLazySingleton(AuthController, () => new AuthController());
+  registerAuth();
   registerLazySingleton(MemberController, () => new MemberController());
   registerLazySingleton(ProductController, () => new ProductController());
-  registerLazySingleton(ProductDetailsController, () => new ProductDetailsController());
-  registerLazySingleton(AddressController, () => new AddressController());
+  registerProductDetails();
+  registerAddressBook();
   registerLazySingleton(NotificationController, () => new NotificationController());
   registerSingleton(AppReset, new AppReset(resetAppState));
 }
@@ -49,7 +48,8 @@ export async function initDependencies(backend: KeyValueBackend = deviceStore): 
  * Resolves when the cart's stored keys are gone, behind any cart write still pending.
  */
 export function resetAppState(): Promise<void> {
-  find(AddressController).resetController();
+  // A browser that never showed the address book has not loaded it: there is nothing to reset.
+  if (isRegistered(AddressBookReset)) find(AddressBookReset).run();
   find(ProductController).resetController();
   find(MemberController).resetController();
   const cartCleared = find(CartController).resetController();

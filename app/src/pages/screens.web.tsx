@@ -7,13 +7,26 @@
 import { lazyScreen } from './lazy_screen';
 import type { ScreenTable } from './screen_table';
 
+/**
+ * A chunk whose screens bring services of their own (the sign-in, address book and product
+ * details controllers) registers them as it arrives, before any of its screens is drawn.
+ * Registering again, as each screen of a chunk does, keeps what is there.
+ */
+function withServices<Module extends { registerServices: () => void }>(module: Module): Module {
+  module.registerServices();
+  return module;
+}
+
+const signInScreens = () => import('./login/login_screens').then(withServices);
+const addressScreens = () => import('./address/address_screens').then(withServices);
+
 export const screens = {
   HomePage: lazyScreen(
     () => import('./home/home_page'),
     (m) => m.HomePage,
   ),
   MainPage: lazyScreen(
-    () => import('./home/main_page'),
+    () => import('./home/home_page'),
     (m) => m.MainPage,
   ),
   SearchPage: lazyScreen(
@@ -28,22 +41,10 @@ export const screens = {
     () => import('./onboard_page'),
     (m) => m.OnBoardPage,
   ),
-  LoginPage: lazyScreen(
-    () => import('./login/login_page'),
-    (m) => m.LoginPage,
-  ),
-  RegisterPage: lazyScreen(
-    () => import('./login/register_page'),
-    (m) => m.RegisterPage,
-  ),
-  OTPPage: lazyScreen(
-    () => import('./login/otp_page'),
-    (m) => m.OTPPage,
-  ),
-  SetPasswordPage: lazyScreen(
-    () => import('./login/set_password_page'),
-    (m) => m.SetPasswordPage,
-  ),
+  LoginPage: lazyScreen(signInScreens, (m) => m.LoginPage),
+  RegisterPage: lazyScreen(signInScreens, (m) => m.RegisterPage),
+  OTPPage: lazyScreen(signInScreens, (m) => m.OTPPage),
+  SetPasswordPage: lazyScreen(signInScreens, (m) => m.SetPasswordPage),
   EditProfilePage: lazyScreen(
     () => import('./profile/edit_profile_page'),
     (m) => m.EditProfilePage,
@@ -60,14 +61,8 @@ export const screens = {
     () => import('./home/home_page'),
     (m) => m.ProfilePage,
   ),
-  AddressPage: lazyScreen(
-    () => import('./address/address_page'),
-    (m) => m.AddressPage,
-  ),
-  SaveAddressPage: lazyScreen(
-    () => import('./address/save_address_page'),
-    (m) => m.SaveAddressPage,
-  ),
+  AddressPage: lazyScreen(addressScreens, (m) => m.AddressPage),
+  SaveAddressPage: lazyScreen(addressScreens, (m) => m.SaveAddressPage),
   OrderConfirmPage: lazyScreen(
     () => import('./home/home_page'),
     (m) => m.OrderConfirmPage,
@@ -89,7 +84,7 @@ export const screens = {
     (m) => m.LegalPage,
   ),
   ProductDetailsPage: lazyScreen(
-    () => import('./product_details/product_details_page'),
+    () => import('./product_details/product_details_page').then(withServices),
     (m) => m.ProductDetailsPage,
   ),
   ProductImagepage: lazyScreen(

@@ -1,11 +1,9 @@
 // Put Blob to Azure Blob Storage through its REST interface, signed from the storage connection
 // string: with the account key (Shared Key) or with the SAS token the string carries.
 import { config } from '../../config';
-import { hmac } from '@noble/hashes/hmac';
-import { sha256 } from '@noble/hashes/sha2';
-import { utf8ToBytes } from '@noble/hashes/utils';
 import { exchange } from '../../platform/http';
 import { toBase64 } from './base64';
+import { loadedSha256, loadSha256 } from './sha256_loader';
 import { BLOB_CONTAINER, parseConnectionString, type StorageConnection } from './storage_connection';
 
 export { BLOB_CONTAINER, parseConnectionString, type StorageConnection } from './storage_connection';
@@ -26,7 +24,8 @@ const pathOf = (url: string) => url.replace(/^https?:\/\/[^/?#]+/, '').replace(/
 
 /**
  * A Put Blob of a block blob: its address and headers, signed. `contentType` may be empty (no type).
- * The transport sends Content-Length itself, and it equals `length`.
+ * The transport sends Content-Length itself, and it equals `length`. The hashing code must be
+ * there (`loadSha256`), as it always is on the phone; `uploadBlob` waits for it.
  */
 export function signPutBlob(connection: StorageConnection, name: string, length: number, contentType: string, now = new Date()): SignedRequest {
   const url = `${connection.blobEndpoint}/${BLOB_CONTAINER}/${encodedName(name)}`;
@@ -49,7 +48,7 @@ export function signPutBlob(connection: StorageConnection, name: string, length:
     .sort()
     .map((key) => `${key}:${headers[key]!.replace(/\s+/g, ' ').trim()}\n`);
   const stringToSign = `${standard.join('\n')}\n${msHeaders.join('')}/${connection.accountName}${pathOf(url)}`;
-  const signature = toBase64(hmac(sha256, connection.accountKey, utf8ToBytes(stringToSign)));
+  const signature = toBase64(loadedSha256().hmacSha256(connection.accountKey, stringToSign));
   return { method: 'PUT', url, headers: { ...headers, Authorization: `SharedKey ${connection.accountName}:${signature}` } };
 }
 
@@ -79,6 +78,7 @@ export async function uploadBlob(
   connectionString = config.storageConnectionString,
 ): Promise<UploadResult> {
   try {
+    await loadSha256();
     const connection = parseConnectionString(connectionString);
     const request = signPutBlob(connection, name, bytes.length, contentType);
     // A copy of exactly these bytes: a view's buffer may hold more, or be shared.

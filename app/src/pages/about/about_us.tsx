@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { config } from '../../config';
-import { pageLoading } from '../../functions/modal_sheets';
+import { pageLoading } from '../../functions/page_loading';
 import { push } from '../../helper/navigation';
 import { h, w } from '../../platform/screen_scaling';
 import { Icons } from '../../widgets/icons';

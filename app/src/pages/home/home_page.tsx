@@ -9,11 +9,12 @@ import { find } from '../../core/registry';
 import { CartPage } from '../cart/cart_page';
 import { OrderConfirmPage, OrdersPage } from '../placeholders';
 import { ProfilePage } from '../profile/profile_page';
+import { MainPage } from './main_page';
 
 // The shell's tab pages travel with the shell: the screen table takes them from here, so in a
 // browser they load in the shell's chunk rather than in the code every first screen loads.
-export { CartPage, OrderConfirmPage, OrdersPage, ProfilePage };
-import { MainPage } from './main_page';
+// The home feed too, which is also a screen of its own.
+export { CartPage, MainPage, OrderConfirmPage, OrdersPage, ProfilePage };
 import { BottomBar, ORDER_CONFIRMATION_INDEX } from './bottom_bar';
 import { SHELL_PAGE_TITLES } from '../screen_titles';
 

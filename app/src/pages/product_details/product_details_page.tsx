@@ -20,6 +20,9 @@ import { ProductInfoWidget } from './widgets/product_info_widget';
 import { ProductPriceWidget } from './widgets/product_price_widget';
 import { SimilarProductsList } from './widgets/similar_products_list';
 
+// In a browser this screen's chunk brings its controller, and registers it as it arrives (screens.web.tsx).
+export { registerProductDetails as registerServices } from '../../helper/product_details_service';
+
 // In a browser the id may arrive as text from the address.
 
 /** Waiting (undefined), not found (null), or the product. */

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ColorConstants, boxShadowCss, css } from '../../../constants/color_constants';
 import { CartController } from '../../../controller/cart_controller';
 import { getIndRupee } from '../../../functions/mini_func';
-import { pageLoading } from '../../../functions/modal_sheets';
+import { pageLoading } from '../../../functions/page_loading';
 import { push } from '../../../helper/navigation';
 import { find } from '../../../core/registry';
 import type { CartLine } from '../../../models/cart_line';

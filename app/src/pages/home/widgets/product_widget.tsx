@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { boxShadowCss, ColorConstants, css, withOpacity } from '../../../constants/color_constants';
 import { CartController } from '../../../controller/cart_controller';
 import { getIndRupee } from '../../../functions/mini_func';
-import { pageLoading } from '../../../functions/modal_sheets';
+import { pageLoading } from '../../../functions/page_loading';
 import { push } from '../../../helper/navigation';
 import { find } from '../../../core/registry';
 import type { ProductPreviewModel } from '../../../models/product_preview_model';
