@@ -94,10 +94,13 @@ test.describe('the web page', () => {
     await expect.poll(async () => (await requestedScripts(page)).map((entry) => chunkOf(entry.path))).toContain('product_details_page');
     const drawnAt = await page.evaluate(() => (window as { firstScreenDrawnAt?: number }).firstScreenDrawnAt);
     expect(drawnAt, 'the first screen was seen drawn').toBeDefined();
-    const earlyScreens = (await requestedScripts(page))
-      .filter((entry) => /_page$/.test(chunkOf(entry.path)) && chunkOf(entry.path) !== 'onboard_page' && entry.startTime < drawnAt!)
+    // Before the first draw only start-up's scripts and the first screen's own chunk: a screen's
+    // chunk (or a chunk several screens share, such as the sign-in screens') comes after it.
+    const startUp = new Set(['__expo-metro-runtime', 'index', '__common', 'app_bundle', 'onboard_page']);
+    const early = (await requestedScripts(page))
+      .filter((entry) => !startUp.has(chunkOf(entry.path)) && entry.startTime < drawnAt!)
       .map((entry) => chunkOf(entry.path));
-    expect(earlyScreens, 'other screens fetched before the first was drawn').toEqual([]);
+    expect(early, 'other chunks fetched before the first screen was drawn').toEqual([]);
     const allScripts = fetched.filter((path) => path.endsWith('.js'));
     expect(allScripts, 'no script is fetched twice, those fetched ahead included').toEqual([...new Set(allScripts)]);
   });
