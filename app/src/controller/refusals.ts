@@ -1,4 +1,5 @@
-import { SessionCredential, isSessionRefusal } from '../data/api/session_credential';
+import { SessionCredential } from '../data/api/session_credential';
+import { isSessionRefusal } from '../data/api/session_refusal';
 import { find } from '../core/registry';
 import { customSnackBar } from '../helper/screen_port';
 import type { SnapshotModel } from '../models/snapshot_model';

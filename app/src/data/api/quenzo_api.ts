@@ -4,7 +4,8 @@ import { trace, traceError } from '../../core/trace';
 import { exchange, HttpFailure, type HttpAnswer, type HttpMethod } from '../../platform/http';
 import { refusalEnvelopeOf, refusalText } from './refusal';
 import { MAX_RETRIES, RefusedAnswer, UnreadableAnswer, isRetryable, retryDelayMs, type DecodedAnswer } from './retry_policy';
-import { isSessionRefusal, type SessionCredential } from './session_credential';
+import type { SessionCredential } from './session_credential';
+import { isSessionRefusal } from './session_refusal';
 
 /** What an operation hands back: the HTTP status and the decoded body. */
 export interface ApiResponse {

@@ -4,16 +4,6 @@ import { secureStore, type SecureStorePort } from '../../platform/secure_store';
 /** The secure store's key of the credential. */
 export const SESSION_CREDENTIAL_KEY = 'session_credential';
 
-/** The backend's answer to a credential it no longer takes (expired, revoked, unknown). */
-export const SESSION_REFUSAL = { statusCode: 401, name: 'Unauthorized' } as const;
-
-/** Whether an answer body (or an envelope) is the refusal of the session credential. */
-export function isSessionRefusal(body: unknown): boolean {
-  if (typeof body !== 'object' || body === null) return false;
-  const { statusCode, name } = body as { statusCode?: unknown; name?: unknown };
-  return statusCode === SESSION_REFUSAL.statusCode && name === SESSION_REFUSAL.name;
-}
-
 /**
  * The signed-in member's session credential: the opaque token the backend answers a
  * sign-in or registration with. Kept only in the secure store, never in the key-value
