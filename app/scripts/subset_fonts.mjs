@@ -1,9 +1,10 @@
 // Makes the app's fonts: the three Blinker weights of @expo-google-fonts/blinker cut down to
-// the characters a shopper reads (Latin, Latin-1 and Latin Extended-A, general punctuation such
+// the characters a shopper reads (Latin and Latin-1, general punctuation such
 // as ’ “ ” – — …, and the rupee sign), hinting dropped, written to assets/fonts/ with the
 // fonts' licence (SIL OFL 1.1) beside them. The whole fonts weigh twice as much, all of it
 // fetched before the first screen is drawn. Run by hand when the character set or the font
-// package changes, and commit what it writes; the build only uses the files.
+// package changes, and commit what it writes; the build only uses the files. A character left
+// out (Latin Extended-A's ā, ő, …) is drawn by the system's font, as the rupee sign is.
 // Usage (in app/): node scripts/subset_fonts.mjs
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -24,7 +25,6 @@ export const WEIGHTS = ['400Regular', '600SemiBold', '700Bold'].map((weight) => 
 const RANGES = [
   [0x0020, 0x007e], // Basic Latin
   [0x00a0, 0x00ff], // Latin-1 Supplement
-  [0x0100, 0x017f], // Latin Extended-A
   [0x2000, 0x206f], // General Punctuation
   [0x20b9, 0x20b9], // Indian rupee sign (Blinker has none: it is drawn by the system's font)
 ];
