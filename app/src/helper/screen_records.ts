@@ -61,7 +61,8 @@ function readId(text: string | undefined): number | undefined {
 }
 
 const LIST_KINDS: readonly string[] = ['more', 'newArrival', 'sale'] satisfies ProductListKind[];
-const isListKind = (text: string | undefined): text is ProductListKind => text !== undefined && LIST_KINDS.includes(text);
+/** Whether a text read from an address names one of the lists that are not a category. */
+export const isProductListKind = (text: unknown): text is ProductListKind => typeof text === 'string' && LIST_KINDS.includes(text);
 
 /** The named routes, as the shop's links and the pending route after sign-in write them. */
 export const RouteNames = {
@@ -87,7 +88,7 @@ export const screenRecords = {
       parse: ({ title = '', categoryID, list }): CategoryProductsParams | Instead => {
         const id = readId(categoryID);
         if (id !== undefined) return { title, categoryID: id };
-        if (isListKind(list)) return { title, list };
+        if (isProductListKind(list)) return { title, list };
         return categoryID !== undefined || list !== undefined ? { title, previews: [] } : theFirstScreen;
       },
       stringify: ({ title, categoryID, list }) => ({ title, categoryID: categoryID?.toString(), list }),

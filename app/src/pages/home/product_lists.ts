@@ -1,4 +1,4 @@
-import type { ProductListKey, ProductListKind } from '../../helper/navigation_types';
+import type { ProductListKey } from '../../helper/navigation_types';
 import type { LookUpModel } from '../../models/lookup_model';
 import type { ProductPreviewModel } from '../../models/product_preview_model';
 import { otherProducts } from './home_sections';
@@ -6,10 +6,8 @@ import { otherProducts } from './home_sections';
 // The list keys are address parameters, so they are named with the screen list.
 export type { ProductListKey, ProductListKind } from '../../helper/navigation_types';
 
-const KINDS: readonly string[] = ['more', 'newArrival', 'sale'] satisfies ProductListKind[];
-
-/** Whether a text read from an address names one of the lists. */
-export const isProductListKind = (text: unknown): text is ProductListKind => typeof text === 'string' && KINDS.includes(text);
+// Which texts name a list is the screen's address's business.
+export { isProductListKind } from '../../helper/screen_records';
 
 /** The catalogue's products of a list, in catalogue order, chosen as the home page chooses them. */
 export function listedProducts(
