@@ -1,10 +1,10 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { config } from '../config';
-import { linkingFor } from '../pages/root_stack';
+import { linkingFor } from './root_stack';
 import { aPreview } from '../../test/fixtures';
 import { ProductPreviewModel } from '../models/product_preview_model';
-import type { RootStackParamList, ScreenName } from './navigation_types';
-import { addressOf } from './screen_records';
+import type { RootStackParamList, ScreenName } from '../helper/navigation_types';
+import { addressOf } from '../helper/screen_records';
 
 const linking = linkingFor('HomePage');
 
