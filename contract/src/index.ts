@@ -8,3 +8,4 @@ export type * from './lookup.js';
 export type * from './catalogue.js';
 export type * from './member.js';
 export type * from './address.js';
+export type * from './order.js';
