@@ -62,7 +62,7 @@ export class CartController {
     makeAutoObservable<this, 'store' | 'productRepo' | 'writes'>(this, { store: false, productRepo: false, writes: false }, { autoBind: true });
   }
 
-  private get previews() {
+  get previews() {
     return find(ProductController).products;
   }
 

@@ -5,10 +5,13 @@ import { find } from '../core/registry';
 import { trace } from '../core/trace';
 import { SystemConfigModel } from '../models/system_config_model';
 
+/** The pages of the home shell, by `currentIndex`. */
+export const ShellTab = { home: 0, orders: 1, cart: 2, profile: 3, orderConfirmation: 4 } as const;
+
 /** Which page of the home shell is shown, the app's version, and the shop's switches. */
 export class MainPageController {
-  /** 0 Home, 1 Orders, 2 Cart, 3 Profile, 4 order confirmation. */
-  currentIndex = 0;
+  /** One of `ShellTab`. */
+  currentIndex: number = ShellTab.home;
   appVersion = '';
   appName = '';
   systemConfig: SystemConfigModel | undefined = undefined;

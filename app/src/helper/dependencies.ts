@@ -12,7 +12,7 @@ import { KeyValueStore, type KeyValueBackend } from '../platform/key_value_store
 import { AddressBookReset, AppReset } from './app_reset';
 import { globals } from '../core/globals';
 import { find, isRegistered, registerLazySingleton, registerSingleton } from '../core/registry';
-import { registerAddressBook, registerAuth, registerProductDetails } from './screen_services';
+import { registerAddressBook, registerAuth, registerCheckout, registerProductDetails } from './screen_services';
 
 export { find } from '../core/registry';
 
@@ -38,6 +38,7 @@ export async function initDependencies(backend: KeyValueBackend = deviceStore): 
   registerLazySingleton(ProductController, () => new ProductController());
   registerProductDetails();
   registerAddressBook();
+  registerCheckout();
   registerLazySingleton(NotificationController, () => new NotificationController());
   registerSingleton(AppReset, new AppReset(resetAppState));
 }

@@ -191,6 +191,20 @@ export const screenRecords = {
       stringify: (params) => ({ isBuyNow: writeFlag(params?.isBuyNow) }),
     },
   }),
+  /** The order just placed: its id, and the courier's expected delivery date ("" for none). */
+  SuccessPage: screen({
+    title: 'Order confirmed',
+    needsMember: { purpose: 'to see your order' },
+    // Without an order's id there is nothing to confirm: the first screen opens instead.
+    address: {
+      path: '/SuccessPage',
+      parse: ({ orderID, expectedDeliveryDate = '' }): { orderID: number; expectedDeliveryDate: string } | Instead => {
+        const id = readId(orderID);
+        return id === undefined ? theFirstScreen : { orderID: id, expectedDeliveryDate };
+      },
+      stringify: ({ orderID, expectedDeliveryDate }) => ({ orderID: String(orderID), expectedDeliveryDate }),
+    },
+  }),
   NotificationPage: screen({ title: 'Notifications', needsMember: { purpose: 'to see your notifications' }, address: plain('/NotificationPage') }),
   SupportPage: screen({ title: 'Support', needsMember: false, address: plain('/SupportPage') }),
   AboutUs: screen({ title: 'About us', needsMember: false, address: plain('/AboutUs') }),

@@ -7,6 +7,8 @@ import { ProductDetailsController } from '../controller/product_details_controll
 import { find, type ServiceType } from '../core/registry';
 import { registerAddressBook } from './address_book_service';
 import { registerAuth } from './auth_service';
+import { registerCheckout } from './checkout_service';
+import { CartCheckout } from '../controller/cart_checkout';
 import { resetAppState } from './dependencies';
 import { registerProductDetails } from './product_details_service';
 
@@ -17,6 +19,7 @@ describe('registering a screen chunk’s services again', () => {
     ['sign-in', AuthController, registerAuth],
     ['product details', ProductDetailsController, registerProductDetails],
     ['address book', AddressController, registerAddressBook],
+    ['checkout', CartCheckout, registerCheckout],
   ];
   it.each(services)('keeps the %s controller already made', async (_, type, register) => {
     await freshRegistry();

@@ -31,6 +31,7 @@ const BARE: Record<ScreenName, { guest: Shown; member?: Shown }> = {
   AddressPage: { guest: { card: 'AddressPage' }, member: { screen: 'AddressPage' } },
   SaveAddressPage: { guest: { card: 'SaveAddressPage' }, member: { screen: 'SaveAddressPage' } },
   OrderConfirmPage: { guest: { screen: 'OrderConfirmPage' } },
+  SuccessPage: { guest: 'the first screen' },
   NotificationPage: { guest: { card: 'NotificationPage' }, member: { screen: 'NotificationPage' } },
   SupportPage: { guest: { screen: 'SupportPage' } },
   AboutUs: { guest: { screen: 'AboutUs' } },

@@ -19,7 +19,7 @@ import { OTPPage } from './login/otp_page';
 import { RegisterPage } from './login/register_page';
 import { SetPasswordPage } from './login/set_password_page';
 import { CartPage } from './cart/cart_page';
-import { NotificationPage, OrderConfirmPage, OrdersPage } from './placeholders';
+import { NotificationPage, OrderConfirmPage, OrdersPage, SuccessPage } from './placeholders';
 import { ProfilePage } from './profile/profile_page';
 import { SignInInstead } from './required_login';
 import { EditProfilePage } from './profile/edit_profile_page';
@@ -43,6 +43,7 @@ export const screens = {
   AddressPage: () => AddressPage,
   SaveAddressPage: () => SaveAddressPage,
   OrderConfirmPage: () => OrderConfirmPage,
+  SuccessPage: () => SuccessPage,
   NotificationPage: () => NotificationPage,
   SupportPage: () => SupportPage,
   AboutUs: () => AboutUs,

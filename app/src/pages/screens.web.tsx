@@ -67,6 +67,10 @@ export const screens = {
     () => import('./home/home_page'),
     (m) => m.OrderConfirmPage,
   ),
+  SuccessPage: lazyScreen(
+    () => import('./placeholders'),
+    (m) => m.SuccessPage,
+  ),
   NotificationPage: lazyScreen(
     () => import('./placeholders'),
     (m) => m.NotificationPage,

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ColorConstants, css } from '../../constants/color_constants';
-import { MainPageController } from '../../controller/main_page_controller';
+import { MainPageController, ShellTab } from '../../controller/main_page_controller';
 import { find } from '../../core/registry';
 import { FontFamily } from '../../platform/fonts';
 import { h, r, sp, w } from '../../platform/screen_scaling';
@@ -14,8 +14,8 @@ import { AnimatedCart } from './animated_cart';
 import { cartItemCount } from './cart_count';
 
 /** The page the centre button opens: order confirmation of the whole cart. */
-export const ORDER_CONFIRMATION_INDEX = 4;
-const CART_INDEX = 2;
+export const ORDER_CONFIRMATION_INDEX = ShellTab.orderConfirmation;
+const CART_INDEX = ShellTab.cart;
 
 const TABS = [
   { index: 0, icon: Icons.Home, label: 'Home' },
