@@ -7,10 +7,11 @@ import { newClient, startServer, type TestServer } from './test_support.js';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 /**
- * How the service behind a route answers a refusal: the envelope, its JSON failure, Azure's
- * XML, or the verification service's `{error: {code, message}}`.
+ * How the service behind a route answers a refusal: the envelope, the envelope whose "data"
+ * still holds an empty "accessKey" (the order save's), its JSON failure, Azure's XML, or the
+ * verification service's `{error: {code, message}}`.
  */
-type Shape = 'envelope' | 'json' | 'azure' | 'service';
+type Shape = 'envelope' | 'order' | 'json' | 'azure' | 'service';
 
 interface Route {
   method: Method;
@@ -86,6 +87,47 @@ const addressKeys = {
   city: fc.option(text),
 };
 
+const orderItem = fc.record({
+  itemID: int,
+  priceID: int,
+  orderID: fc.oneof(fc.constant(0), int),
+  productID: int,
+  sellerID: fc.oneof(fc.constant(2623), int),
+  quantity: fc.oneof(fc.constant(1), int),
+  unitPrice: fc.double(),
+  discountType: fc.oneof(fc.constantFrom(3000, 3001), int),
+  discountAmount: fc.double(),
+  sellingPrice: fc.double(),
+});
+const orderKeys = {
+  orderID: fc.oneof(fc.constant(0), int),
+  orderNo: text,
+  orderDate: fc.oneof(fc.constant('2026-05-01 14:03:22.123456'), text),
+  memberID: memberId,
+  vendorID: fc.oneof(fc.constant(2623), int),
+  addressID: int,
+  orderAmount: fc.double(),
+  discountAmount: fc.oneof(fc.constant(0), fc.double()),
+  taxAmount: fc.oneof(fc.constant(0), fc.double()),
+  totalAmount: fc.double(),
+  currency: fc.oneof(fc.constant('INR'), text),
+  paidAmount: fc.oneof(fc.constant(0), int),
+  remarks: text,
+  deliveryInstruction: text,
+  items: fc.array(orderItem, { maxLength: 3 }),
+  firstName: text,
+  emailID: text,
+  mobileNo: mobile,
+  deliveryCost: fc.double(),
+  paymentType: fc.oneof(fc.constantFrom(3703, 3704), int),
+  isSameState: bool,
+  receiverName: text,
+  receiverMobileNo: mobile,
+  deliveryChannel: fc.oneof(fc.constantFrom(3921, 3922), int),
+  deliveryChannelDescription: text,
+  deviceToken: text,
+};
+
 /** Every route of the server in test mode. */
 const routes: Route[] = [
   { method: 'POST', url: '/api/Lookup/list', shape: 'envelope', keys: { category: text } },
@@ -122,6 +164,10 @@ const routes: Route[] = [
   { method: 'POST', url: '/api/Address/save', shape: 'envelope', headers: MEMBER, keys: addressKeys },
   { method: 'POST', url: '/api/Address/remove', shape: 'envelope', headers: MEMBER, keys: { addressID: int, userID: memberId } },
   { method: 'POST', url: '/api/Address/getdefaultaddress', shape: 'envelope', headers: SHOP, keys: { userID: fc.oneof(fc.constant(2623), int) } },
+  { method: 'POST', url: '/api/Order/save', shape: 'order', headers: MEMBER, keys: orderKeys },
+  { method: 'POST', url: '/api/Order/updatestatus', shape: 'envelope', headers: MEMBER, keys: { orderID: int, orderStatus: int, remarks: text } },
+  { method: 'POST', url: '/api/Member/OnlinePaymentAllowed', shape: 'envelope', headers: SHOP, keys: { userID: fc.oneof(fc.constant(2623), int) } },
+  { method: 'POST', url: '/api/Member/OrdersCount', shape: 'envelope', headers: MEMBER, keys: { userID: memberId } },
   { method: 'POST', url: '/sandbox/verification/send', shape: 'service', keys: { phoneNumber, resendToken: int } },
   { method: 'POST', url: '/sandbox/verification/verify', shape: 'service', keys: { verificationId: text, code: text } },
   { method: 'POST', url: '/sandbox/push/tokens', shape: 'json', keys: { installationId: text } },
@@ -156,6 +202,8 @@ interface Hostile {
   what: string;
   /** Whether the kind applies to a route (bodies only to routes that take one, …). */
   applies: (route: Route) => boolean;
+  /** The call matches no route, so none of the route's own hooks runs. */
+  unrouted?: true;
   request: (route: Route) => { url: string; payload?: string; headers?: Record<string, string> };
 }
 
@@ -197,6 +245,7 @@ const hostile: Hostile[] = [
   {
     what: 'a bad percent-encoding in the path',
     applies: () => true,
+    unrouted: true,
     request: (r) => ({ url: r.url.replace(/(\?|$)/, '%ff$1'), payload: takesJson(r) ? '{}' : undefined, headers: json }),
   },
 ];
@@ -216,7 +265,7 @@ function rowCounts(dbFile: string): Record<string, number> {
 /** `bodySent`: a generated body may itself hold "%ff", which a validation message may name. */
 function assertRefusal(route: Route, res: LightMyRequestResponse, what: string, bodySent = '') {
   const where = `${route.method} ${route.url}: ${what}`;
-  if (route.shape === 'envelope') {
+  if (route.shape === 'envelope' || route.shape === 'order') {
     const body = res.json();
     // A limit or a busy server keeps its HTTP status and says when to come back; the body is the envelope still.
     if (res.statusCode === 429 || res.statusCode === 503) {
@@ -227,7 +276,8 @@ function assertRefusal(route: Route, res: LightMyRequestResponse, what: string, 
     }
     assert.deepEqual(Object.keys(body).sort(), ['data', 'message', 'name', 'statusCode'], where);
     assert.ok(body.statusCode >= 400 && body.statusCode < 500, `${where}: ${res.body}`);
-    assert.equal(body.data, null, where);
+    if (route.shape === 'order') assert.deepEqual(body.data, { accessKey: '' }, where);
+    else assert.equal(body.data, null, where);
   } else if (route.shape === 'json') {
     assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${where}: ${res.statusCode} ${res.body}`);
     const body = res.json();
@@ -273,7 +323,8 @@ describe('hostile requests on every route', () => {
           headers: { ...route.headers, ...headers },
           remoteAddress: newClient(),
         });
-        assertRefusal(route, res, kind.what);
+        // A path no route matches is answered as any unknown /api/ path is.
+        assertRefusal(kind.unrouted && route.shape === 'order' ? { ...route, shape: 'envelope' } : route, res, kind.what);
         assert.deepEqual(rowCounts(server.dbFile), before, `${route.method} ${route.url}: ${kind.what} wrote`);
       }
     });
@@ -302,7 +353,8 @@ describe('hostile requests on every route', () => {
             remoteAddress: newClient(),
           });
           const answer = res.json();
-          const refused = route.shape === 'envelope' ? answer.statusCode !== 200 && answer.statusCode !== 204 : res.statusCode >= 400;
+          const refused =
+            route.shape === 'envelope' || route.shape === 'order' ? answer.statusCode !== 200 && answer.statusCode !== 204 : res.statusCode >= 400;
           if (refused) {
             const sent = JSON.stringify(value);
             assertRefusal(route, res, `body ${sent.slice(0, 200)}`, sent);

@@ -132,6 +132,57 @@ export const DEMO_PICKUP_ADDRESS = {
   alternateNo: '',
 };
 
+/**
+ * The demo members' delivery address: a pincode both couriers' sandboxes serve, in the state of
+ * the shop's pickup, so a person trying the demo can check out at once.
+ */
+export const DEMO_MEMBER_ADDRESS = {
+  houseNo: '42',
+  address1: 'MG Road',
+  address2: 'Ashok Nagar',
+  landmark: 'Near Trinity Metro Station',
+  city: 'Bengaluru',
+  state: 'Karnataka',
+  country: 'India',
+  zipCode: '560001',
+  alternateNo: '',
+};
+
+const DEMO_ADDRESSES_SEED = 'demo-member-addresses';
+
+/**
+ * Gives each demo member that has no address a default HOME address, once in the database's
+ * life: an address the member removed later is not brought back by a restart.
+ */
+export function seedDemoMemberAddresses(db: Db): boolean {
+  if (db.prepare('SELECT 1 FROM seed_runs WHERE name = ?').pluck().get(DEMO_ADDRESSES_SEED)) return false;
+  const members = new MemberStore(db);
+  const addresses = new AddressStore(db);
+  const types = new LookupStore(db).list('ADDRESSTYPE', DEMO_VENDOR_ID);
+  const home = types.find((entry) => entry.lookupCode === 'HOME') ?? types[0];
+  if (!home) return false;
+  const demoMembers = [members.findByMobile(DEMO_VENDOR_ID, DEMO_MEMBER.mobileNo), members.findByEmail(DEMO_VENDOR_ID, DEMO_EMAIL_MEMBER.emailID)];
+  db.transaction(() => {
+    for (const member of demoMembers) {
+      if (!member?.record.isActive) continue;
+      const owner = { vendorId: DEMO_VENDOR_ID, memberId: member.record.userID };
+      if (addresses.count(owner) > 0) continue;
+      addresses.save(owner, 0, {
+        ...DEMO_MEMBER_ADDRESS,
+        addressType: home.lookupID,
+        latitude: 0,
+        longitude: 0,
+        isDefault: true,
+        createdOn: `${SEEDED_ON}.000000`,
+        modifiedOn: `${SEEDED_ON}.000000`,
+        locationID: '',
+      });
+    }
+    db.prepare('INSERT INTO seed_runs (name, ran_on) VALUES (?, ?)').run(DEMO_ADDRESSES_SEED, new Date().toISOString());
+  })();
+  return true;
+}
+
 /** Adds the demo shop's pickup address when the shop has none of its own (an operator's change stays). */
 export function seedPickupAddress(db: Db): boolean {
   const addresses = new AddressStore(db);

@@ -6,7 +6,14 @@ import { resolve } from 'node:path';
 import { openDatabase } from './db.js';
 import { failure, RequestError, RetryLater } from './envelope.js';
 import { callPath, installIdHeaderCheck } from './context.js';
-import { DEFAULT_DEMO_MEMBER_PASSWORD, seedDemoMember, seedDemoShop, seedEmailDemoMember, seedPickupAddress } from './seed.js';
+import {
+  DEFAULT_DEMO_MEMBER_PASSWORD,
+  seedDemoMember,
+  seedDemoMemberAddresses,
+  seedDemoShop,
+  seedEmailDemoMember,
+  seedPickupAddress,
+} from './seed.js';
 import { seedCatalogue, type CatalogueSize } from './seed_catalogue.js';
 import { installIdempotency, type IdempotencyOptions } from './idempotency.js';
 import { varyOnEncoding, webFileHeaders } from './web_files.js';
@@ -39,6 +46,8 @@ import { memberRoutes } from './routes/member.js';
 import { DEFAULT_SIGN_IN_FAILURE_WINDOW_SECONDS, DEFAULT_SIGN_IN_FAILURES_PER_ACCOUNT, FailedSignIns } from './failed_sign_ins.js';
 import { AddressStore } from './data/addresses.js';
 import { addressRoutes } from './routes/address.js';
+import { OrderStore } from './data/orders.js';
+import { orderRoutes } from './routes/order.js';
 import { PushTokenStore } from './data/push.js';
 import { pushRoutes, pushTestRoutes } from './sandbox/push.js';
 import {
@@ -121,6 +130,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await seedDemoMember(db, hasher, options.demoMemberPassword ?? DEFAULT_DEMO_MEMBER_PASSWORD);
     await seedEmailDemoMember(db, hasher, options.demoEmailMemberPassword ?? DEFAULT_DEMO_MEMBER_PASSWORD);
     seedPickupAddress(db);
+    seedDemoMemberAddresses(db);
   }
 
   const timeouts = {
@@ -206,6 +216,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   memberRoutes(app, { members: new MemberStore(db), sessions, proofs, hasher, addresses, failedSignIns });
   addressRoutes(app, { addresses, lookups });
+  // No payment gateway takes payments here yet, so online payment is not offered.
+  orderRoutes(app, { orders: new OrderStore(db), addresses, lookups, gateways: new Set() });
   const verification = new VerificationSandbox(verifications, proofs, {
     codeTtlSeconds: options.verificationCodeTtlSeconds ?? DEFAULT_CODE_TTL_SECONDS,
     now,
