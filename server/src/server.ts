@@ -108,6 +108,8 @@ export interface ServerOptions {
   passwordCost?: number;
   /** Password hashes run at once (default 4); a few more wait, the rest are answered "busy" at once. */
   passwordHashConcurrency?: number;
+  /** The payment gateways this server takes payments through, by their setting's code; none by default. */
+  paymentGateways?: readonly string[];
   /** Milliseconds since 1970 for sessions, codes and proofs; tests move it. */
   clock?: () => number;
   /** The server's logger; secret headers and passwords are always censored. */
@@ -217,7 +219,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   memberRoutes(app, { members: new MemberStore(db), sessions, proofs, hasher, addresses, failedSignIns });
   addressRoutes(app, { addresses, lookups });
   // No payment gateway takes payments here yet, so online payment is not offered.
-  orderRoutes(app, { orders: new OrderStore(db), addresses, lookups, gateways: new Set() });
+  orderRoutes(app, { orders: new OrderStore(db), addresses, lookups, gateways: new Set(options.paymentGateways ?? []) });
   const verification = new VerificationSandbox(verifications, proofs, {
     codeTtlSeconds: options.verificationCodeTtlSeconds ?? DEFAULT_CODE_TTL_SECONDS,
     now,

@@ -50,7 +50,8 @@ describe('order placement', () => {
   let numbers = 0;
   let products = 0;
   before(async () => {
-    server = await startServer();
+    // A gateway named here lets online orders be placed, as the demo shop's will be.
+    server = await startServer({ paymentGateways: ['RAZORPAY'] });
     db = new Database(server.dbFile);
   });
   after(async () => {
@@ -576,9 +577,26 @@ describe('order placement', () => {
     assert.equal((await orderCount(abroad)).json.data, 1);
   });
 
-  it('offers no online payment while no gateway takes payments here, and only to the shop itself', async () => {
+  it('refuses an online order while the shop’s gateway is off, since it would only hold stock', async () => {
+    const member = await aMember();
+    const size = aProduct({ stock: 4 });
+    const gateway = db.prepare("UPDATE system_settings SET setting_status = ? WHERE setting_value = 'RAZORPAY'");
+    gateway.run(0);
+    try {
+      const allowed = await server.post('/api/Member/OnlinePaymentAllowed', { userID: SHOP_ID }, { VendorID: String(SHOP_ID) });
+      assert.equal(allowed.json.data, false);
+      const answer = await save(member, anOrder(member, [{ size, quantity: 1, selling: 500 }], { paymentType: ONLINE }));
+      assertRefused(answer, 409, 'Online Payment Unavailable');
+      assert.deepEqual(answer.json.data, { accessKey: '' });
+      assert.equal(stockOf(size), 4);
+    } finally {
+      gateway.run(1);
+    }
+  });
+
+  it('offers online payment where a gateway takes payments, and only to the shop itself', async () => {
     const allowed = await server.post('/api/Member/OnlinePaymentAllowed', { userID: SHOP_ID }, { VendorID: String(SHOP_ID) });
-    assert.deepEqual([allowed.json.statusCode, allowed.json.data], [200, false]);
+    assert.deepEqual([allowed.json.statusCode, allowed.json.data], [200, true]);
     const elsewhere = await server.post('/api/Member/OnlinePaymentAllowed', { userID: OTHER_SHOP_ID }, { VendorID: String(SHOP_ID) });
     assertRefused(elsewhere, 400, 'Invalid request');
   });

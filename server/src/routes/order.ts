@@ -103,6 +103,9 @@ const withAccessKey: preSerializationAsyncHookHandler = async (_request, _reply,
   return { ...payload, data: none };
 };
 
+const onlineUnavailable = () =>
+  failure(409, 'Online Payment Unavailable', 'This shop does not take online payments at the moment. Please choose Cash on delivery.');
+
 /**
  * Whether online payment may be offered: some payment gateway is enabled in the shop's
  * settings and this server can take payments through it (`gateways` names the settings' codes
@@ -159,6 +162,8 @@ export function orderRoutes(app: FastifyInstance, options: OrderRouteOptions): v
       if (body.vendorID !== owner.vendorId) throw new RequestError("vendorID must be the shop's own id, the one VendorID names");
       if (body.items.some((item) => item.sellerID !== owner.vendorId)) throw new RequestError("Each line's sellerID must be the shop's own id");
       if (!within(body.totalAmount, body.orderAmount + body.deliveryCost)) return totalMismatch();
+      // An online order the shop cannot be paid for would only hold stock until it is let go.
+      if (body.paymentType === PaymentType.online && !onlinePaymentAllowed(lookups.settings('PAYMENTGATEWAY'), gateways)) return onlineUnavailable();
       return request.writeOnce((): Envelope => {
         const address = addresses.get(owner, body.addressID);
         if (!address) return noSuchAddress();
