@@ -1,6 +1,6 @@
-import { AddressBook, serverBook } from './support/address_book';
+import { AddressBook } from './support/address_book';
 import { expect, test } from './support/fixtures';
-import { signInDemoMember, storeSession } from './support/member_session';
+import { freshMobile, registerMember, storeSession } from './support/member_session';
 import { serverUnderTest } from './support/server_process';
 
 const { baseURL } = serverUnderTest();
@@ -25,43 +25,37 @@ const second = {
 };
 
 test('a signed-in member adds two addresses, makes the second the default, edits one and removes one', async ({ page, storefront }) => {
-  const { member, credential } = await signInDemoMember(baseURL);
-  // The demo member is shared by other journeys: what this one adds, it takes away again.
-  const held = serverBook(baseURL, member.userID, credential);
-  const before = new Set(await held.ids());
-  try {
-    await storeSession(page, member, credential);
-    const book = new AddressBook(page);
-    await book.open();
-    await storefront.expectAccessible('address book');
+  // A member of its own, whose book starts empty (the demo members' hold a seeded address).
+  const { member, credential } = await registerMember(baseURL, freshMobile(), 'Book@2026');
+  await storeSession(page, member, credential);
+  const book = new AddressBook(page);
+  await book.open();
+  await storefront.expectAccessible('address book');
 
-    await book.root.getByRole('button', { name: 'Add Address' }).click();
-    await book.form.getByRole('button', { name: 'Save Address' }).click();
-    await expect(book.form.getByText('Enter valid pincode')).toBeVisible();
-    await storefront.keepScreenshot('address-form-errors');
-    await storefront.expectAccessible('address form');
-    await page.goBack();
+  await book.root.getByRole('button', { name: 'Add Address' }).click();
+  await book.form.getByRole('button', { name: 'Save Address' }).click();
+  await expect(book.form.getByText('Enter valid pincode')).toBeVisible();
+  await storefront.keepScreenshot('address-form-errors');
+  await storefront.expectAccessible('address form');
+  await page.goBack();
 
-    await book.add(first, { type: 'Home', makeDefault: true });
-    await book.add(second, { type: 'Work' });
-    await expect(book.titles()).toHaveText(['HOME  (Default Address) ', 'WORK   ']);
+  await book.add(first, { type: 'Home', makeDefault: true });
+  await book.add(second, { type: 'Work' });
+  await expect(book.titles()).toHaveText(['HOME  (Default Address) ', 'WORK   ']);
 
-    await book.makeDefault('7');
-    await expect(book.titles()).toHaveText(['WORK  (Default Address) ', 'HOME   ']);
-    await expect(book.card('12A').getByRole('radio')).not.toBeChecked();
-    await storefront.keepScreenshot('address-book');
+  await book.makeDefault('7');
+  await expect(book.titles()).toHaveText(['WORK  (Default Address) ', 'HOME   ']);
+  await expect(book.card('12A').getByRole('radio')).not.toBeChecked();
+  await storefront.keepScreenshot('address-book');
 
-    await book.edit('12A');
-    await storefront.keepScreenshot('address-form-edit');
-    await book.fill({ address1: 'Brigade Road', landmark: 'Opposite the metro' });
-    await book.save();
-    await expect(book.card('12A')).toContainText('Brigade Road');
-    await expect(book.titles()).toHaveText(['WORK  (Default Address) ', 'HOME   ']);
+  await book.edit('12A');
+  await storefront.keepScreenshot('address-form-edit');
+  await book.fill({ address1: 'Brigade Road', landmark: 'Opposite the metro' });
+  await book.save();
+  await expect(book.card('12A')).toContainText('Brigade Road');
+  await expect(book.titles()).toHaveText(['WORK  (Default Address) ', 'HOME   ']);
 
-    await book.remove('7');
-    await expect(book.titles()).toHaveText(['HOME   ']);
-    await storefront.expectAccessible('address book after a removal');
-  } finally {
-    for (const addressID of await held.ids()) if (!before.has(addressID)) await held.remove(addressID);
-  }
+  await book.remove('7');
+  await expect(book.titles()).toHaveText(['HOME   ']);
+  await storefront.expectAccessible('address book after a removal');
 });
