@@ -11,7 +11,6 @@ import { GoogleAnalayticsClass } from '../helper/google_analytics';
 import type { NavigationRequest } from '../helper/navigation_types';
 import { CartLine } from '../models/cart_line';
 import { MemberModel } from '../models/member_model';
-import { AddressController } from './address_controller';
 import { CartCheckout } from './cart_checkout';
 import { CartController } from './cart_controller';
 import { MainPageController, ShellTab } from './main_page_controller';
@@ -82,7 +81,7 @@ async function reopenForm(isBuyNow = false): Promise<void> {
 }
 
 /** Signs in, fills the cart and opens checkout. */
-async function atTheForm(who = DEMO_MOBILE_MEMBER): Promise<CartLine> {
+async function atTheForm(who: Parameters<typeof signInAs>[0] = DEMO_MOBILE_MEMBER): Promise<CartLine> {
   await signInAs(who);
   const line = await aShopLine();
   await cart.manageCart(line, 2);
