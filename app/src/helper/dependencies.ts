@@ -4,7 +4,9 @@ import { MemberController } from '../controller/member_controller';
 import { NotificationController } from '../controller/notification_controller';
 import { ProductController } from '../controller/product_controller';
 import { config } from '../config';
+import { DheliveryApi } from '../data/api/dhelivery_api';
 import { QuenzoApi, type RequestIdentity } from '../data/api/quenzo_api';
+import { ShipRocketApi } from '../data/api/shiprocket_api';
 import { SessionCredential } from '../data/api/session_credential';
 import { getMemberId } from '../functions/mini_func';
 import { deviceStore } from '../platform/device_store';
@@ -13,6 +15,7 @@ import { AddressBookReset, AppReset } from './app_reset';
 import { globals } from '../core/globals';
 import { find, isRegistered, registerLazySingleton, registerSingleton } from '../core/registry';
 import { registerAddressBook, registerAuth, registerProductDetails } from './screen_services';
+import { customSnackBar } from './screen_port';
 
 export { find } from '../core/registry';
 
@@ -31,12 +34,20 @@ export async function initDependencies(backend: KeyValueBackend = deviceStore): 
   // Loaded before anything can call the backend, so a restart sends the stored session.
   registerSingleton(SessionCredential, await SessionCredential.load());
   registerLazySingleton(QuenzoApi, () => new QuenzoApi(requestIdentity(), find(SessionCredential)));
+  registerLazySingleton(DheliveryApi, () => new DheliveryApi({ baseUrl: config.delhiveryBaseUrl, token: config.delhiveryToken }));
   registerLazySingleton(MainPageController, () => new MainPageController());
   registerLazySingleton(CartController, () => new CartController());
   registerAuth();
   registerLazySingleton(MemberController, () => new MemberController());
   registerLazySingleton(ProductController, () => new ProductController());
   registerProductDetails();
+  registerLazySingleton(
+    ShipRocketApi,
+    () =>
+      new ShipRocketApi({ baseUrl: config.shiprocketBaseUrl, email: config.shiprocketEmail, password: config.shiprocketPassword }, (message, title) =>
+        customSnackBar(true, message, title),
+      ),
+  );
   registerAddressBook();
   registerLazySingleton(NotificationController, () => new NotificationController());
   registerSingleton(AppReset, new AppReset(resetAppState));
