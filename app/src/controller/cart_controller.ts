@@ -1,11 +1,15 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { DheliveryApi } from '../data/api/dhelivery_api';
 import { QuenzoApi } from '../data/api/quenzo_api';
+import { ShipRocketApi } from '../data/api/shiprocket_api';
+import { CartRepository } from '../data/repositories/cart_repo';
 import { ProductRepository } from '../data/repositories/product_repo';
 import { describeFailure } from '../data/repositories/repository_call';
 import { AnalyticsEvent } from '../helper/analytics_events';
 import { GoogleAnalayticsClass } from '../helper/google_analytics';
 import { push } from '../helper/navigation';
 import { find } from '../core/registry';
+import { parseInteger, roundHalfAwayFromZero } from '../core/decimal';
 import { later } from '../core/scheduler';
 import { customSnackBar, overlaySnackBar, pageLoading, showAvailableSizes } from '../helper/screen_port';
 import { StorageKeys } from '../helper/storage_keys';
@@ -13,7 +17,10 @@ import { trace } from '../core/trace';
 import { CartLine } from '../models/cart_line';
 import type { ProductModel } from '../models/product_model';
 import { KeyValueStore } from '../platform/key_value_store';
+import { AddressController } from './address_controller';
 import { cartValue, decodeCart, encodeCart, unitPrice } from './cart_rules';
+import { chooseCourier, DELHIVERY, LOWEST_CHARGE, notServedAt, UNSERVICEABLE_TITLE } from './delivery_rules';
+import { MainPageController } from './main_page_controller';
 import { fetchFullProduct } from './product_fetch';
 import { ProductController } from './product_controller';
 import {
@@ -301,5 +308,83 @@ export class CartController {
   private dropLine(priceID: number): void {
     this.cartItems.delete(priceID);
     this.cartProducts = this.cartProducts.filter((line) => line.priceID !== priceID);
+  }
+
+  // The delivery charge: which courier serves the default address, and for how much.
+
+  private readonly couriers = find(ShipRocketApi);
+  private readonly cartRepo = new CartRepository({
+    delhivery: find(DheliveryApi),
+    showError: (message, title) => customSnackBar(true, message, title),
+  });
+
+  /** Shiprocket's charge from the shop's pincode to the customer's, rounded to the paisa; 0 when unknown. */
+  async getShipRocketCost(customerPin: number, vendorPin: number): Promise<number> {
+    try {
+      const offer = await this.couriers.getCheckServiceability(vendorPin, customerPin, this.isOnlinePayment);
+      if (!offer) return 0;
+      runInAction(() => (this.expectedDeliveryDate = offer.etd));
+      return roundHalfAwayFromZero(offer.freightCharge + offer.codCharge, 2);
+    } catch (error) {
+      trace('Shiprocket charge not taken:', describeFailure(error));
+      return 0;
+    }
+  }
+
+  /**
+   * Sets the delivery charge and courier for the default address: the cheaper of the enabled
+   * couriers, Shiprocket on a tie. False, with the message shown, when none serves it for at least
+   * a rupee; true otherwise, also after an unexpected failure (traced), with what was set before it.
+   */
+  async updateDeliveryCharges(isBuyNow: boolean, isOnline: boolean): Promise<boolean> {
+    try {
+      const address = find(AddressController).defaultAddress;
+      if (!address) throw new Error('There is no default address');
+      const customerPin = address.zipCode;
+      // Before the first successful load of the switches, no courier is enabled.
+      const switches = find(MainPageController).systemConfig;
+      const shiprocket = switches?.shipRocket ? await this.getShipRocketCost(parseInteger(customerPin), parseInteger(this.vendorPinCode)) : 0.0;
+      let delhivery = 0.0;
+      if (switches?.delhivery) {
+        // Both are asked, one after the other, before either answer counts.
+        const shopServed = await this.cartRepo.checkDheliveryService(this.vendorPinCode);
+        const customerServed = await this.cartRepo.checkDheliveryService(customerPin);
+        if (shopServed && customerServed) {
+          const codAmount = isOnline ? 0 : isBuyNow ? this.buyNowTotal : this.totalPrice;
+          delhivery = await this.cartRepo.getDheliveryShippingCost(codAmount, customerPin, isOnline, this.vendorPinCode);
+        }
+      }
+      const choice = chooseCourier(shiprocket, delhivery);
+      if (!choice) return this.notServed(customerPin);
+      runInAction(() => {
+        this.deliveryCharge = choice.deliveryCharge;
+        this.deliveryPartnerId = choice.deliveryPartnerId;
+        // Only Shiprocket tells a date.
+        if (choice.deliveryPartnerId === DELHIVERY) this.expectedDeliveryDate = '';
+      });
+      if (choice.deliveryCharge < LOWEST_CHARGE) return this.notServed(customerPin);
+      return true;
+    } catch (error) {
+      trace('Delivery charge not updated:', describeFailure(error));
+      return true;
+    }
+  }
+
+  /** Whether the two pincodes lie in one state (which taxes the order carries); false after a failure. */
+  async checkSameState(customerPin: string | number, vendorPin: string | number): Promise<boolean> {
+    try {
+      const shopState = await this.couriers.getPinCodeState(vendorPin);
+      const customerState = await this.couriers.getPinCodeState(customerPin);
+      return shopState === customerState;
+    } catch (error) {
+      trace('States not compared:', describeFailure(error));
+      return false;
+    }
+  }
+
+  /** Checkout cannot go on: said once the loading popup has closed. */
+  private notServed(pincode: string): false {
+    void later(500).then(() => customSnackBar(true, notServedAt(pincode), UNSERVICEABLE_TITLE));
+    return false;
   }
 }
