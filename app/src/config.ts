@@ -12,6 +12,12 @@ function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
 
+// The courier sandboxes' own test credentials (the server's default SHIPROCKET_EMAIL, SHIPROCKET_PASSWORD
+// and DELHIVERY_TOKEN), not secrets.
+const SANDBOX_SHIPROCKET_EMAIL = 'api@quenzo.example';
+const SANDBOX_SHIPROCKET_PASSWORD = 'Sandbox@2026Key';
+const SANDBOX_DELHIVERY_TOKEN = '5a4e1c9b7d2f3e8a6b0c4d1e9f2a7b3c5d8e0f16';
+
 // The storage sandbox's test account key (the server's default BLOB_ACCOUNT_KEY), not a secret.
 const SANDBOX_STORAGE_KEY = 'cXVlbnpvIHNhbmRib3ggc3RvcmFnZSBhY2NvdW50IGtleSAtIGEgdGVzdCB2YWx1ZSwgbm90IGEgc2VjcmV0ISE=';
 
@@ -63,6 +69,15 @@ export interface AppConfig {
    * the sandbox's) or a container-scoped SAS. Never shown, traced or stored.
    */
   storageConnectionString: string;
+  /** Shiprocket's external API; every courier path is relative to it (its path ends in "v1/external/"). */
+  shiprocketBaseUrl: string;
+  /** The Shiprocket API user the app logs in with: its e-mail and 15-character password. Never shown, traced or stored. */
+  shiprocketEmail: string;
+  shiprocketPassword: string;
+  /** Delhivery's API, ending in "/". */
+  delhiveryBaseUrl: string;
+  /** Delhivery's API token, 40 hexadecimal digits, sent as "Token …". Never shown, traced or stored. */
+  delhiveryToken: string;
   firebase: FirebaseOptions;
   appsFlyer: { devKey: string; appId: string };
   /** Where shoppers write to the shop. */
@@ -86,6 +101,11 @@ export const config: AppConfig = {
     return containerOf(this.storageConnectionString);
   },
   storageConnectionString,
+  shiprocketBaseUrl: withSlash(env(process.env.EXPO_PUBLIC_SHIPROCKET_BASE_URL, `${serverOrigin}sandbox/shiprocket/v1/external/`)),
+  shiprocketEmail: env(process.env.EXPO_PUBLIC_SHIPROCKET_EMAIL, SANDBOX_SHIPROCKET_EMAIL),
+  shiprocketPassword: env(process.env.EXPO_PUBLIC_SHIPROCKET_PASSWORD, SANDBOX_SHIPROCKET_PASSWORD),
+  delhiveryBaseUrl: withSlash(env(process.env.EXPO_PUBLIC_DELHIVERY_BASE_URL, `${serverOrigin}sandbox/delhivery/`)),
+  delhiveryToken: env(process.env.EXPO_PUBLIC_DELHIVERY_TOKEN, SANDBOX_DELHIVERY_TOKEN),
   firebase: {
     apiKey: env(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'sandbox-firebase-api-key-0000000000000'),
     appId: env(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:android:0000000000000000000000'),

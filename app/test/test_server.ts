@@ -123,6 +123,8 @@ export async function startTestServer({ rateLimited = true }: TestServerOptions 
       config.apiBaseUrl = `${origin}/`;
       config.sandboxUrl = `${origin}/sandbox/`;
       config.ipEchoUrl = `${origin}/sandbox/ip`;
+      config.shiprocketBaseUrl = `${origin}/sandbox/shiprocket/v1/external/`;
+      config.delhiveryBaseUrl = `${origin}/sandbox/delhivery/`;
       config.storageConnectionString = config.storageConnectionString.replace(/BlobEndpoint=[^;]*/, `BlobEndpoint=${origin}/sandbox/blob`);
     },
     async stop() {

@@ -4,14 +4,15 @@ import Database from 'better-sqlite3';
 import fc from 'fast-check';
 import type { LightMyRequestResponse } from 'fastify';
 import { newClient, startServer, type TestServer } from './test_support.js';
+import { SANDBOX_DELHIVERY_TOKEN } from './sandbox/delhivery.js';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 /**
  * How the service behind a route answers a refusal: the envelope, the envelope whose "data"
- * still holds an empty "accessKey" (the order save's), its JSON failure, Azure's XML, or the
- * verification service's `{error: {code, message}}`.
+ * still holds an empty "accessKey" (the order save's), its JSON failure, Azure's XML, the
+ * verification service's `{error: {code, message}}`, or a courier's own JSON object.
  */
-type Shape = 'envelope' | 'order' | 'json' | 'azure' | 'service';
+type Shape = 'envelope' | 'order' | 'json' | 'azure' | 'service' | 'courier';
 
 interface Route {
   method: Method;
@@ -26,6 +27,7 @@ interface Route {
 }
 
 const CONTAINER = '/sandbox/blob/quenzostoragecontainer';
+const DELHIVERY = { Authorization: `Token ${SANDBOX_DELHIVERY_TOKEN}` };
 const int = fc.integer();
 const text = fc.string({ maxLength: 20 });
 const bool = fc.boolean();
@@ -184,6 +186,24 @@ const routes: Route[] = [
   { method: 'GET', url: '/sandbox/crash/errors', shape: 'json', query: ['limit', 'offset'] },
   { method: 'GET', url: '/sandbox/ip', shape: 'json', query: ['format'] },
   { method: 'GET', url: '/sandbox/update/latest', shape: 'json', query: ['platform'] },
+  { method: 'POST', url: '/sandbox/shiprocket/v1/external/auth/login', shape: 'courier', keys: { email: text, password: text } },
+  {
+    method: 'GET',
+    url: '/sandbox/shiprocket/v1/external/courier/serviceability',
+    shape: 'courier',
+    query: ['pickup_postcode', 'delivery_postcode', 'cod', 'weight'],
+  },
+  { method: 'GET', url: '/sandbox/shiprocket/v1/external/open/postcode/details', shape: 'courier', query: ['postcode'] },
+  { method: 'GET', url: '/sandbox/shiprocket/v1/external/courier/track/awb/14100000000001', shape: 'courier' },
+  { method: 'GET', url: '/sandbox/delhivery/c/api/pin-codes/json/', shape: 'courier', query: ['filter_codes'], headers: DELHIVERY },
+  {
+    method: 'GET',
+    url: '/sandbox/delhivery/api/kinko/v1/invoice/charges/.json',
+    shape: 'courier',
+    query: ['md', 'ss', 'd_pin', 'o_pin', 'cgm', 'pt', 'cod'],
+    headers: DELHIVERY,
+  },
+  { method: 'GET', url: '/sandbox/delhivery/api/v1/packages/json/', shape: 'courier', query: ['waybill'], headers: DELHIVERY },
   { method: 'GET', url: `${CONTAINER}?restype=container&comp=list`, shape: 'azure', query: ['prefix', 'marker', 'maxresults'] },
   { method: 'GET', url: `${CONTAINER}/Banners/Default/1.svg`, shape: 'azure' },
   { method: 'PUT', url: `${CONTAINER}/Banners/Default/1.svg`, shape: 'azure' },
@@ -283,6 +303,10 @@ function assertRefusal(route: Route, res: LightMyRequestResponse, what: string, 
     const body = res.json();
     assert.equal(body.statusCode, res.statusCode, where);
     assert.equal(typeof body.message, 'string', where);
+  } else if (route.shape === 'courier') {
+    assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${where}: ${res.statusCode} ${res.body}`);
+    const body = res.json();
+    assert.ok(body !== null && typeof body === 'object' && !Array.isArray(body), where);
   } else if (route.shape === 'service') {
     assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${where}: ${res.statusCode} ${res.body}`);
     const body = res.json();

@@ -6,6 +6,8 @@ import { catalogueSizeFromEnv } from './seed_catalogue.js';
 import { releaseFromText } from './sandbox/update.js';
 import { ttlHoursFromText } from './idempotency.js';
 import { blobSettingsFromEnv } from './sandbox/blob_settings.js';
+import { shiprocketSettingsFromEnv } from './sandbox/shiprocket.js';
+import { delhiveryTokenFromEnv } from './sandbox/delhivery.js';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
@@ -35,6 +37,9 @@ const latestRelease = releaseFromText(process.env.SANDBOX_LATEST_RELEASE);
 const idempotency = { ttlHours: ttlHoursFromText(process.env.IDEMPOTENCY_TTL_HOURS) };
 // BLOB_ACCOUNT_NAME, BLOB_ACCOUNT_KEY, BLOB_CONTAINER_QUOTA_BYTES: the storage account that signs writes.
 const { blobAccount, blobContainerQuotaBytes } = blobSettingsFromEnv(process.env);
+// SHIPROCKET_EMAIL, SHIPROCKET_PASSWORD, SHIPROCKET_TOKEN_TTL_SECONDS: the Shiprocket sandbox's API user
+// and how long its tokens last (default 600 s); DELHIVERY_TOKEN: the Delhivery sandbox's API token.
+const couriers = { shiprocket: shiprocketSettingsFromEnv(process.env), delhiveryToken: delhiveryTokenFromEnv(process.env) };
 
 // VERIFICATION_CODE_TTL_SECONDS, VERIFICATION_PROOF_TTL_SECONDS: how long a code, and the proof a
 // verified code gives, can be used (default 300 s and 600 s).
@@ -78,6 +83,7 @@ const app = await buildServer({
   idempotency,
   blobAccount,
   blobContainerQuotaBytes,
+  couriers,
   sessionTtlDays,
   signInFailuresPerAccount,
   signInFailureWindowSeconds,

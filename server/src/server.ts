@@ -31,6 +31,17 @@ import { azureError, blobRoutes, DEFAULT_CONTAINER_QUOTA_BYTES, SANDBOX_BLOB_ACC
 import type { BlobAccount } from './sandbox/blob_auth.js';
 import { BLOB_ENDPOINT } from './blob_address.js';
 import { ReleaseBook, updateRoutes, updateTestRoutes, type Release } from './sandbox/update.js';
+import { CourierCallLog } from './sandbox/courier_calls.js';
+import {
+  SANDBOX_SHIPROCKET_ACCOUNT,
+  DEFAULT_SHIPROCKET_TOKEN_TTL_SECONDS,
+  SHIPROCKET_BASE,
+  ShiprocketSandbox,
+  shiprocketRoutes,
+  shiprocketTestRoutes,
+  type ShiprocketSettings,
+} from './sandbox/shiprocket.js';
+import { DELHIVERY_BASE, SANDBOX_DELHIVERY_TOKEN, delhiveryRoutes, delhiveryTestRoutes } from './sandbox/delhivery.js';
 import { FaultBook, faultRoutes } from './testmode/faults.js';
 import { CallLog, callRoutes } from './testmode/calls.js';
 import { probeRoutes } from './testmode/probe.js';
@@ -82,6 +93,8 @@ export interface ServerOptions {
   latestRelease?: Release;
   /** How long answers to keyed writes are kept, and how long a repeat waits for its first attempt. */
   idempotency?: IdempotencyOptions;
+  /** The courier sandboxes' Shiprocket API user and token lifetime, and Delhivery's API token; by default the sandbox's test values. */
+  couriers?: { shiprocket?: Partial<ShiprocketSettings>; delhiveryToken?: string };
   /** The storage account that signs blob writes; by default the sandbox's test account. */
   blobAccount?: BlobAccount;
   /** The blob container's size quota in bytes (default 64 MiB). */
@@ -243,6 +256,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const releases = new ReleaseBook(options.latestRelease);
   updateRoutes(app, releases);
+  const courierLog = (base: string) => (testMode ? new CourierCallLog(base.slice(1), options.logLimit) : undefined);
+  const shiprocket = new ShiprocketSandbox({
+    ...SANDBOX_SHIPROCKET_ACCOUNT,
+    tokenTtlSeconds: DEFAULT_SHIPROCKET_TOKEN_TTL_SECONDS,
+    ...options.couriers?.shiprocket,
+    now,
+    log: courierLog(SHIPROCKET_BASE),
+  });
+  shiprocketRoutes(app, shiprocket);
+  const delhiveryLog = courierLog(DELHIVERY_BASE);
+  delhiveryRoutes(app, { token: options.couriers?.delhiveryToken ?? SANDBOX_DELHIVERY_TOKEN, now, log: delhiveryLog });
 
   if (testMode) {
     faultRoutes(app, faults);
@@ -251,6 +275,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     updateTestRoutes(app, releases);
     verificationTestRoutes(app, verification);
     pushTestRoutes(app, pushTokens);
+    shiprocketTestRoutes(app, shiprocket);
+    if (delhiveryLog) delhiveryTestRoutes(app, delhiveryLog);
   }
 
   if (webDir) {

@@ -1,5 +1,7 @@
 import { runInAction } from 'mobx';
+import { DheliveryApi } from '../data/api/dhelivery_api';
 import { QuenzoApi } from '../data/api/quenzo_api';
+import { ShipRocketApi } from '../data/api/shiprocket_api';
 import { CartRepository } from '../data/repositories/cart_repo';
 import { OrderRepository } from '../data/repositories/order_repo';
 import { describeFailure } from '../data/repositories/repository_call';
@@ -9,16 +11,18 @@ import { popToFirst, push, replace, replaceAll } from '../helper/navigation';
 import type { RootStackParamList } from '../helper/navigation_types';
 import { customSnackBar } from '../helper/screen_port';
 import { find } from '../core/registry';
+import { parseInteger, roundHalfAwayFromZero } from '../core/decimal';
 import { later } from '../core/scheduler';
 import { trace } from '../core/trace';
 import { validateEmailID } from '../functions/mini_func';
-import { OrderStatus } from '../models/orders_model';
+import { DeliveryChannel, OrderStatus } from '../models/orders_model';
 import { LOCAL_FAILURE_STATUS } from '../models/snapshot_model';
 import { pushMessaging } from '../platform/push_messaging';
 import { AddressController } from './address_controller';
 import { CartController } from './cart_controller';
 import { MainPageController, ShellTab } from './main_page_controller';
 import { MemberController } from './member_controller';
+import { chooseCourier, LOWEST_CHARGE, notServedAt, UNSERVICEABLE_TITLE } from './delivery_rules';
 import { buildOrder, receiverProblem } from './order_rules';
 
 const WENT_WRONG = 'Something went wrong';
@@ -43,7 +47,11 @@ export class CartCheckout {
   private readonly addresses = find(AddressController);
   private readonly main = find(MainPageController);
   private readonly members = find(MemberController);
-  private readonly repository = new CartRepository(find(QuenzoApi));
+  private readonly couriers = find(ShipRocketApi);
+  private readonly repository = new CartRepository(find(QuenzoApi), {
+    delhivery: find(DheliveryApi),
+    showError: (message, title) => customSnackBar(true, message, title),
+  });
   private readonly orders = new OrderRepository(find(QuenzoApi));
   // Set from the press on, so a second press before the button turns into a spinner does nothing.
   private placing = false;
@@ -223,16 +231,74 @@ export class CartCheckout {
     }
   }
 
-  // Stand-ins until the couriers' branch lands (its two operations move here).
-  async updateDeliveryCharges(_isBuyNow: boolean, _isOnline: boolean): Promise<boolean> {
-    runInAction(() => {
-      this.cart.deliveryCharge = 50;
-      this.cart.deliveryPartnerId = 3921;
-    });
-    return true;
+  /** Shiprocket's charge from the shop's pincode to the customer's, rounded to the paisa; 0 when unknown. */
+  async getShipRocketCost(customerPin: number, vendorPin: number): Promise<number> {
+    try {
+      const offer = await this.couriers.getCheckServiceability(vendorPin, customerPin, this.cart.isOnlinePayment);
+      if (!offer) return 0;
+      runInAction(() => (this.cart.expectedDeliveryDate = offer.etd));
+      return roundHalfAwayFromZero(offer.freightCharge + offer.codCharge, 2);
+    } catch (error) {
+      trace('Shiprocket charge not taken:', describeFailure(error));
+      return 0;
+    }
   }
 
-  async checkSameState(_customerPin: string, _vendorPin: string): Promise<boolean> {
-    return true;
+  /**
+   * Sets the delivery charge and courier for the default address: the cheaper of the enabled
+   * couriers, Shiprocket on a tie. False, with the message shown, when none serves it for at least
+   * a rupee; true otherwise, also after an unexpected failure (traced), with what was set before it.
+   */
+  async updateDeliveryCharges(isBuyNow: boolean, isOnline: boolean): Promise<boolean> {
+    const cart = this.cart;
+    try {
+      const address = this.addresses.defaultAddress;
+      if (!address) throw new Error('There is no default address');
+      const customerPin = address.zipCode;
+      // Before the first successful load of the switches, no courier is enabled.
+      const switches = this.main.systemConfig;
+      const shiprocket = switches?.shipRocket ? await this.getShipRocketCost(parseInteger(customerPin), parseInteger(cart.vendorPinCode)) : 0.0;
+      let delhivery = 0.0;
+      if (switches?.delhivery) {
+        // Both are asked, one after the other, before either answer counts.
+        const shopServed = await this.repository.checkDheliveryService(cart.vendorPinCode);
+        const customerServed = await this.repository.checkDheliveryService(customerPin);
+        if (shopServed && customerServed) {
+          const codAmount = isOnline ? 0 : isBuyNow ? cart.buyNowTotal : cart.totalPrice;
+          delhivery = await this.repository.getDheliveryShippingCost(codAmount, customerPin, isOnline, cart.vendorPinCode);
+        }
+      }
+      const choice = chooseCourier(shiprocket, delhivery);
+      if (!choice) return this.notServed(customerPin);
+      runInAction(() => {
+        cart.deliveryCharge = choice.deliveryCharge;
+        cart.deliveryPartnerId = choice.deliveryPartnerId;
+        // Only Shiprocket tells a date.
+        if (choice.deliveryPartnerId === DeliveryChannel.delhivery) cart.expectedDeliveryDate = '';
+      });
+      if (choice.deliveryCharge < LOWEST_CHARGE) return this.notServed(customerPin);
+      return true;
+    } catch (error) {
+      trace('Delivery charge not updated:', describeFailure(error));
+      return true;
+    }
+  }
+
+  /** Whether the two pincodes lie in one state (which taxes the order carries); false after a failure. */
+  async checkSameState(customerPin: string | number, vendorPin: string | number): Promise<boolean> {
+    try {
+      const shopState = await this.couriers.getPinCodeState(vendorPin);
+      const customerState = await this.couriers.getPinCodeState(customerPin);
+      return shopState === customerState;
+    } catch (error) {
+      trace('States not compared:', describeFailure(error));
+      return false;
+    }
+  }
+
+  /** Checkout cannot go on: said once the loading popup has closed. */
+  private notServed(pincode: string): false {
+    void later(500).then(() => customSnackBar(true, notServedAt(pincode), UNSERVICEABLE_TITLE));
+    return false;
   }
 }

@@ -19,6 +19,8 @@ export interface HttpRequest {
 export interface HttpAnswer<Body> {
   /** Any status: judging it is the caller's. */
   status: number;
+  /** The status's reason phrase ("Unauthorized"); "" or absent when the protocol carries none (HTTP/2). */
+  statusText?: string;
   /** A header of the answer by its name, in any case. */
   header(name: string): string | undefined;
   body: Body;
@@ -66,7 +68,7 @@ export async function exchange(request: HttpRequest, read: 'text' | 'bytes'): Pr
       signal: controller.signal,
     });
     const body = read === 'text' ? await response.text() : await response.arrayBuffer();
-    return { status: response.status, header: (name) => response.headers.get(name) ?? undefined, body };
+    return { status: response.status, statusText: response.statusText, header: (name) => response.headers.get(name) ?? undefined, body };
   } catch (error) {
     if (timedOut) throw new HttpFailure('timeout', `No answer within ${request.timeoutMs} ms`);
     if (signal?.aborted) throw new HttpFailure('cancelled', 'The request was cancelled');
