@@ -66,7 +66,12 @@ async function json<T>(answer: Response): Promise<T> {
  * Registers a member the way the app does, straight against the server (as a member who
  * signed up on another device): a code to the number, its proof, then the record.
  */
-export async function registerMember(baseURL: string, mobileNo: string, password: string): Promise<SignedIn> {
+export async function registerMember(
+  baseURL: string,
+  mobileNo: string,
+  password: string,
+  names: { firstName?: string; emailID?: string } = {},
+): Promise<SignedIn> {
   const phoneNumber = `+91 ${mobileNo}`;
   const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
     fetch(`${baseURL}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
@@ -76,10 +81,10 @@ export async function registerMember(baseURL: string, mobileNo: string, password
   const now = new Date().toISOString().replace('Z', '000');
   const record = {
     userID: 0,
-    emailID: '',
+    emailID: names.emailID ?? '',
     mobileNo,
     password,
-    firstName: '',
+    firstName: names.firstName ?? '',
     lastName: '',
     memberType: 1001,
     otp: code,

@@ -1,0 +1,146 @@
+import type { Page } from '@playwright/test';
+import { AddressBook } from './support/address_book';
+import { CartScreen, shopProduct, snackbar, storedCart, type ShopProduct } from './support/cart';
+import { Checkout, memberWhoCanOrder, OrderSuccess } from './support/checkout';
+import { expect, test } from './support/fixtures';
+import { LoginScreen } from './support/login';
+import { storeSession, type SignedIn } from './support/member_session';
+import { ProductDetails } from './support/product_details';
+import { serverUnderTest } from './support/server_process';
+import { HomeShell } from './support/shell';
+
+const { baseURL } = serverUnderTest();
+
+/** An amount as the app shows it: the rupee sign, a tab, Indian grouping and two decimals. */
+const rupees = (amount: number) => '₹\t' + amount.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** A product of the demo shop whose first size has stock for a few orders. */
+async function aProductInStock(from = 1): Promise<ShopProduct> {
+  for (let productID = from; productID <= from + 40; productID += 1) {
+    const product = await shopProduct(baseURL, productID).catch(() => undefined);
+    if (product && product.prices[0]!.stock >= 4) return product;
+  }
+  throw new Error('the demo shop has no product in stock');
+}
+
+/** Leaves the member signed in and a cart of `quantity` pieces of the product's first size on the device. */
+async function signedInWithCart(page: Page, signedIn: SignedIn, product: ShopProduct, quantity = 1): Promise<void> {
+  await storeSession(page, signedIn.member, signedIn.credential);
+  const cart = storedCart([{ product, size: product.prices[0]!.size, quantity }]);
+  await page.evaluate((entries) => entries.forEach(([key, value]) => localStorage.setItem(key, value)), Object.entries(cart));
+}
+
+/** From the shell's cart tab to the confirmation screen. */
+async function confirmCart(page: Page): Promise<void> {
+  const shell = new HomeShell(page);
+  await shell.openTab('Cart');
+  await new CartScreen(page).root.getByTestId('confirm-order').click();
+}
+
+test('a member with an address checks out the cart with cash on delivery and lands on the success screen', async ({ page, storefront }) => {
+  const product = await aProductInStock();
+  await signedInWithCart(page, await memberWhoCanOrder(baseURL), product, 2);
+  await storefront.launch();
+  await confirmCart(page);
+
+  const checkout = new Checkout(page);
+  await checkout.expectForm();
+  await checkout.payCashOnDelivery();
+  // Within Karnataka Shiprocket is the cheaper courier, and it names a date.
+  await expect(checkout.shipping()).toHaveText(rupees(92.5));
+  await expect(checkout.expectedDelivery()).toContainText('will be delivered to you on ');
+  await checkout.fillReceiver('Ravi Kumar', '9123456789');
+  await storefront.keepScreenshot('checkout-form');
+  await storefront.expectAccessible('checkout form');
+  await checkout.form.getByTestId('bill-details').scrollIntoViewIfNeeded();
+  await storefront.keepScreenshot('checkout-bill');
+
+  await checkout.proceed();
+  const success = new OrderSuccess(page);
+  await success.expectShown();
+  await expect(success.deliveryDate()).toContainText(/Expected Delivery Date : \w+ \d{2}, \d{4}/);
+  await storefront.keepScreenshot('order-success');
+  await storefront.expectAccessible('order success');
+
+  await success.continueShopping();
+  await new HomeShell(page).openTab('Cart');
+  await expect(new CartScreen(page).root.getByTestId('cart-empty')).toBeVisible();
+});
+
+test('buy-now orders the one product and leaves the cart as it was', async ({ page, storefront }) => {
+  const inCart = await aProductInStock();
+  await signedInWithCart(page, await memberWhoCanOrder(baseURL), inCart, 1);
+  await page.goto(`/ProductDetailsPage?productID=${(await aProductInStock(inCart.productData.productID + 1)).productData.productID}`);
+  const details = new ProductDetails(page);
+  await expect(details.root.getByTestId('price-block')).toBeVisible();
+  await details.root.getByTestId('buy-now').click();
+
+  const checkout = new Checkout(page);
+  await checkout.expectForm();
+  await checkout.payCashOnDelivery();
+  await checkout.proceed();
+  await new OrderSuccess(page).expectShown();
+  await new OrderSuccess(page).continueShopping();
+
+  await new HomeShell(page).openTab('Cart');
+  await expect(new CartScreen(page).root.getByTestId(/^cart-line-/)).toHaveCount(1);
+  await expect(new CartScreen(page).line(inCart, inCart.prices[0]!.size)).toBeVisible();
+});
+
+test('a member without an address is sent to add one and comes back to checkout', async ({ page, storefront }) => {
+  await signedInWithCart(page, await memberWhoCanOrder(baseURL, { zipCode: undefined }), await aProductInStock());
+  await storefront.launch();
+  await confirmCart(page);
+
+  const book = new AddressBook(page);
+  await expect(book.root).toBeVisible();
+  await expect(snackbar(page).title).toHaveText('Missing Address');
+  await expect(snackbar(page).message).toHaveText('Add a Default address to proceed further');
+  await book.add(
+    { houseNo: '21', address1: 'Brigade Road', address2: 'Second floor', zipCode: '560001', city: 'Bengaluru', state: 'Karnataka', country: 'India' },
+    { type: 'Home', makeDefault: true },
+  );
+  await book.root.getByTestId('address-proceed').click();
+
+  const checkout = new Checkout(page);
+  await checkout.expectForm();
+  await expect(checkout.form).toContainText('Brigade Road');
+});
+
+test('an unserviceable pincode is reported and no form is shown', async ({ page, storefront }) => {
+  await signedInWithCart(page, await memberWhoCanOrder(baseURL, { zipCode: '194101' }), await aProductInStock());
+  await storefront.launch();
+  await confirmCart(page);
+
+  await expect(snackbar(page).title).toHaveText('Pincode Unservicable', { timeout: 20_000 });
+  await expect(snackbar(page).message).toHaveText('Oops we are not available at 194101 pincode');
+  const checkout = new Checkout(page);
+  await expect(checkout.root.getByText('Ooopss... Something went wrong')).toBeVisible();
+  await expect(checkout.root.getByTestId('proceed-to-payment')).toHaveCount(0);
+  await storefront.expectAccessible('checkout refused');
+});
+
+test.describe('a guest with a cart', () => {
+  let product: ShopProduct;
+  test.use({
+    deviceStore: async ({}, use) => {
+      product = await aProductInStock();
+      await use({ noMember: 'SKIP_SELECT', ...storedCart([{ product, size: product.prices[0]!.size, quantity: 1 }]) });
+    },
+  });
+
+  test('signs in from checkout and comes back to it', async ({ page, storefront }) => {
+    const member = await memberWhoCanOrder(baseURL);
+    await storefront.launch();
+    await confirmCart(page);
+    const checkout = new Checkout(page);
+    await expect(checkout.root.getByTestId('required-login-sentence')).toContainText('to place your order');
+    await storefront.expectAccessible('checkout for a guest');
+    await checkout.root.getByTestId('required-login-button').click();
+
+    const login = new LoginScreen(page);
+    await login.expectShown();
+    await login.signIn(String(member.member.mobileNo), 'Order@2026');
+    await checkout.expectForm();
+  });
+});

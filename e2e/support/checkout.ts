@@ -1,0 +1,108 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { freshMobile, registerMember, type SignedIn } from './member_session';
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+
+/** The confirmation screen and its form, as a shopper checks out. */
+export class Checkout {
+  readonly root: Locator;
+  readonly form: Locator;
+
+  constructor(private readonly page: Page) {
+    this.root = visible(page.getByTestId('OrderConfirmPage'));
+    this.form = this.root.getByTestId('order-form');
+  }
+
+  /** Waits for the checks to pass and the form to show. */
+  async expectForm(): Promise<void> {
+    await expect(this.root.getByTestId('proceed-to-payment')).toBeVisible({ timeout: 20_000 });
+  }
+
+  paymentTile(name: 'Cash on delivery' | 'Online Payment'): Locator {
+    return this.root.getByRole('radio', { name: new RegExp(`^${name}`) });
+  }
+
+  async payCashOnDelivery(): Promise<void> {
+    const tile = this.paymentTile('Cash on delivery');
+    if ((await tile.getAttribute('aria-checked')) !== 'true') await tile.click();
+    await expect(tile).toHaveAttribute('aria-checked', 'true');
+  }
+
+  shipping(): Locator {
+    return this.root.getByTestId('bill-shipping');
+  }
+
+  grandTotal(): Locator {
+    return this.root.getByTestId('bill-grand-total');
+  }
+
+  expectedDelivery(): Locator {
+    return this.root.getByTestId('expected-delivery');
+  }
+
+  async fillReceiver(name: string, phone: string): Promise<void> {
+    await this.root.getByTestId('receiver-name').fill(name);
+    await this.root.getByTestId('receiver-phone').fill(phone);
+  }
+
+  async proceed(): Promise<void> {
+    await this.root.getByTestId('proceed-to-payment').click();
+  }
+}
+
+/** The screen after a confirmed order. */
+export class OrderSuccess {
+  readonly root: Locator;
+
+  constructor(page: Page) {
+    this.root = visible(page.getByTestId('SuccessPage'));
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.root.getByText('Order Confirmed')).toBeVisible({ timeout: 20_000 });
+  }
+
+  deliveryDate(): Locator {
+    return this.root.getByTestId('success-delivery-date');
+  }
+
+  async continueShopping(): Promise<void> {
+    await this.root.getByTestId('continue-shopping').click();
+  }
+}
+
+const SHOP_HEADERS = { VendorID: '2623', 'content-type': 'application/json' };
+
+/**
+ * A member of its own, who can order: registered with a name and an e-mail address, and
+ * (unless `zipCode` is undefined) a default home address at that pincode.
+ */
+export async function memberWhoCanOrder(baseURL: string, { zipCode = '560001' as string | undefined } = {}): Promise<SignedIn> {
+  const signedIn = await registerMember(baseURL, freshMobile(), 'Order@2026', { firstName: 'Meera', emailID: `meera.${Date.now()}@example.com` });
+  if (zipCode === undefined) return signedIn;
+  const headers = { ...SHOP_HEADERS, Authorization: `Bearer ${signedIn.credential}` };
+  const post = async (path: string, body: unknown) =>
+    (await (await fetch(`${baseURL}/api/${path}`, { method: 'POST', headers, body: JSON.stringify(body) })).json()) as {
+      statusCode: number;
+      data: unknown;
+    };
+  const types = (await post('Lookup/list', { category: 'ADDRESSTYPE' })).data as { lookupID: number; lookupCode: string }[];
+  const now = '2026-06-01T10:00:00.000000';
+  const saved = await post('Address/save', {
+    ...{ addressID: 0, linkID: signedIn.member.userID, addressType: types.find((type) => type.lookupCode === 'HOME')!.lookupID },
+    ...{ address1: 'Residency Road', address2: 'Flat 3C', landmark: '', zipCode, alternateNo: '', state: 'Karnataka', country: 'India' },
+    ...{
+      latitude: 0.0,
+      longitude: 0.0,
+      isDefault: true,
+      isActive: true,
+      createdOn: now,
+      modifiedOn: now,
+      locationID: '',
+      houseNo: '9',
+      city: 'Bengaluru',
+    },
+  });
+  if (saved.statusCode !== 200) throw new Error(`the member's address was refused: ${JSON.stringify(saved)}`);
+  return signedIn;
+}
