@@ -67,7 +67,7 @@ test('a member with an address checks out the cart with cash on delivery and lan
   await expect(new CartScreen(page).root.getByTestId('cart-empty')).toBeVisible();
 });
 
-test('buy-now orders the one product and leaves the cart as it was', async ({ page, storefront }) => {
+test('buy-now orders the one product and leaves the cart as it was', async ({ page }) => {
   const inCart = await aProductInStock();
   await signedInWithCart(page, await memberWhoCanOrder(baseURL), inCart, 1);
   await page.goto(`/ProductDetailsPage?productID=${(await aProductInStock(inCart.productData.productID + 1)).productData.productID}`);
