@@ -59,6 +59,7 @@ function Pieces({ height }: { height: number }) {
     return (
       <Animated.View
         key={index}
+        testID="confetti-piece"
         style={[
           styles.piece,
           { left: `${piece.left * 100}%`, width: piece.width, height: piece.height, backgroundColor: piece.color, opacity, transform },
