@@ -188,6 +188,8 @@ const styles = StyleSheet.create({
     color: css(ColorConstants.black),
     fontFamily: FontFamily.bold,
     borderWidth: 0,
+    // A browser's "auto" outline ignores its width (a multi-line box's keeps it): a solid one of no width draws nothing.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   multiline: { textAlignVertical: 'top' },
