@@ -121,6 +121,7 @@ describe('OrderConfirmPage for a member', () => {
   it('shows the loading indicator while checking, then the form with the default address, the receiver, the payment and the bill', async () => {
     await memberWithAddress('9');
     const cart = cartHolding([GOODS, 2]);
+    await server.fault('api/Member/OnlinePaymentAllowed', 200, 1, { body: { statusCode: 200, name: 'OK', message: 'OK', data: false } });
     await openConfirmation(false);
     expect(screen.getByLabelText('Checking your order')).toBeTruthy();
     await form();
@@ -135,7 +136,7 @@ describe('OrderConfirmPage for a member', () => {
     expect(screen.getByLabelText('Phone Number')).toBeTruthy();
     expect(screen.getByLabelText('Delivery Instructions')).toBeTruthy();
 
-    // The shop does not take online payments here: cash on delivery alone, chosen.
+    // The shop does not take online payments: cash on delivery alone, chosen.
     const methods = screen.getByLabelText('Payment Method');
     expect(methods.props.role).toBe('radiogroup');
     expect(within(methods).getAllByRole('radio')).toHaveLength(1);
