@@ -62,3 +62,13 @@ export function lazyScreen<Module, Props extends object>(
   let component = makeComponent();
   return Object.assign(() => component, { preload });
 }
+
+/**
+ * A chunk whose screens bring services of their own (the sign-in, address book, product
+ * details and checkout controllers) registers them as it arrives, before any of its screens
+ * is drawn. Registering again, as each screen of a chunk does, keeps what is there.
+ */
+export function withServices<Module extends { registerServices: () => void }>(module: Module): Module {
+  module.registerServices();
+  return module;
+}

@@ -2,6 +2,4 @@
 import { placeholderScreen } from './placeholder_screen';
 
 export const OrdersPage = placeholderScreen('OrdersPage', { withAppBar: true });
-export const OrderConfirmPage = placeholderScreen('OrderConfirmPage', { withAppBar: true });
 export const NotificationPage = placeholderScreen('NotificationPage', { withAppBar: true });
-export const SuccessPage = placeholderScreen('SuccessPage', { withAppBar: true });

@@ -4,18 +4,9 @@
 // screens it shows: the first screen's code, and another's when it is first opened.
 // While a screen's chunk is on its way the stack's Suspense shows the page background
 // (root_stack.tsx). On a phone the one bundle holds every screen (screens.tsx).
-import { lazyScreen } from './lazy_screen';
+import { checkoutScreens } from './cart/checkout_code.web';
+import { lazyScreen, withServices } from './lazy_screen';
 import type { ScreenTable } from './screen_table';
-
-/**
- * A chunk whose screens bring services of their own (the sign-in, address book and product
- * details controllers) registers them as it arrives, before any of its screens is drawn.
- * Registering again, as each screen of a chunk does, keeps what is there.
- */
-function withServices<Module extends { registerServices: () => void }>(module: Module): Module {
-  module.registerServices();
-  return module;
-}
 
 const signInScreens = () => import('./login/login_screens').then(withServices);
 const addressScreens = () => import('./address/address_screens').then(withServices);
@@ -63,14 +54,8 @@ export const screens = {
   ),
   AddressPage: lazyScreen(addressScreens, (m) => m.AddressPage),
   SaveAddressPage: lazyScreen(addressScreens, (m) => m.SaveAddressPage),
-  OrderConfirmPage: lazyScreen(
-    () => import('./home/home_page'),
-    (m) => m.OrderConfirmPage,
-  ),
-  SuccessPage: lazyScreen(
-    () => import('./placeholders'),
-    (m) => m.SuccessPage,
-  ),
+  OrderConfirmPage: checkoutScreens.OrderConfirmPage,
+  SuccessPage: checkoutScreens.SuccessPage,
   NotificationPage: lazyScreen(
     () => import('./placeholders'),
     (m) => m.NotificationPage,

@@ -32,6 +32,10 @@ export interface CustomTextFieldProps {
   prefixWidget?: ReactNode;
   /** The keyboard's action key: Next (moves to the following field) unless a lone field asks for Done. */
   textInputAction?: 'next' | 'done';
+  /** Lines the box grows to; above 1 the text wraps and the keyboard is the multi-line one. */
+  maxLines?: number;
+  /** The most characters the field takes. */
+  maxLength?: number;
   autoFocus?: boolean;
   /** An action at the end of the box ("Send OTP", "Verify"); takes the eye's place. */
   suffixWidget?: ReactNode;
@@ -50,7 +54,8 @@ const EYE_SIZE = 20;
 /** The one form field of the app; see ./form for validating and saving a screen's fields. */
 export function CustomTextField(props: CustomTextFieldProps) {
   const { label, hintText, isNumber = false, isPassword = false, isRequired = false, prefixIcon, prefixWidget, suffixWidget, testID } = props;
-  const { textInputAction = 'next', autoFocus = false } = props;
+  const { textInputAction = 'next', autoFocus = false, maxLines = 1, maxLength } = props;
+  const multiline = maxLines > 1;
   const hasPrefix = prefixIcon !== undefined || prefixWidget !== undefined;
   const [own] = useState(() => new TextEditingController(props.initialValue ?? ''));
   const controller = props.controller ?? own;
@@ -130,14 +135,18 @@ export function CustomTextField(props: CustomTextFieldProps) {
           keyboardType={isNumber ? 'number-pad' : 'default'}
           returnKeyType={textInputAction}
           autoFocus={autoFocus}
-          submitBehavior="submit"
+          multiline={multiline}
+          numberOfLines={multiline ? maxLines : undefined}
+          maxLength={maxLength}
+          // A multi-line box keeps its Return for the action key, so Done leaves the box.
+          submitBehavior={multiline ? 'blurAndSubmit' : 'submit'}
           onSubmitEditing={() => {
             if (!form?.focusNext(field)) input.current?.blur();
           }}
           cursorColor={css(ColorConstants.primaryColor)}
           selectionColor={css(ColorConstants.primaryColor)}
           allowFontScaling={false}
-          style={[styles.input, { fontSize: sp(15), paddingVertical: h(12) }]}
+          style={[styles.input, { fontSize: sp(15), paddingVertical: h(12) }, multiline && styles.multiline]}
         />
         {suffixWidget}
         {showEye && (
@@ -179,8 +188,11 @@ const styles = StyleSheet.create({
     color: css(ColorConstants.black),
     fontFamily: FontFamily.bold,
     borderWidth: 0,
+    // A browser's "auto" outline ignores its width (a multi-line box's keeps it): a solid one of no width draws nothing.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  multiline: { textAlignVertical: 'top' },
   eye: { alignItems: 'center', justifyContent: 'center' },
   error: { color: css(ColorConstants.redColor), fontFamily: FontFamily.bold },
 });

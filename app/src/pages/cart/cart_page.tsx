@@ -11,13 +11,12 @@ import { push } from '../../helper/navigation';
 import { find } from '../../core/registry';
 import { trace } from '../../core/trace';
 import { FontFamily } from '../../platform/fonts';
-import { h, r, sp, w } from '../../platform/screen_scaling';
+import { h, sp, w } from '../../platform/screen_scaling';
 import { AppText } from '../../widgets/app_text';
 import { CustomElevatedButton, TitleText } from '../../widgets/mini_widgets';
-import { SvgIcon } from '../../widgets/svg_icon';
 import { PageHeader } from '../page_header';
-import { CartIcons } from './cart_icons';
 import { CartItemWidget } from './widgets/cart_item_widget';
+import { EmptyCart } from './widgets/empty_cart';
 
 // Reported when the screen is shown (mounted or focused again), never on a redraw of its list.
 function useViewCartReport(): void {
@@ -25,15 +24,6 @@ function useViewCartReport(): void {
     useCallback(() => {
       GoogleAnalayticsClass.updateGoogleAnalaytics(AnalyticsEvent.viewCart).catch((error: unknown) => trace('Event not reported:', String(error)));
     }, []),
-  );
-}
-
-function EmptyCart() {
-  return (
-    <View style={styles.empty} testID="cart-empty">
-      <SvgIcon icon={CartIcons.noItems} width={r(190)} />
-      <AppText style={[styles.emptyText, { marginTop: h(14), fontSize: sp(17) }]}>Your shopping cart is empty</AppText>
-    </View>
   );
 }
 
@@ -86,8 +76,6 @@ export function CartPage() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontFamily: FontFamily.semiBold, color: css(ColorConstants.primaryColor), textAlign: 'center' },
   divider: { height: 1, backgroundColor: css(ColorConstants.backgroundBoxColor) },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   totalLabel: { fontFamily: FontFamily.bold, color: css(ColorConstants.black) },

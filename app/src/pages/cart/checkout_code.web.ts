@@ -1,0 +1,12 @@
+// In a browser the checkout's screens are one chunk (checkout_screens.ts), fetched when one
+// of them is first shown: as a screen of the stack (screens.web.tsx) or as the home shell's
+// checkout page (home/shell_checkout_page.web.tsx). Both take the same getters, so the code
+// the page fetched ahead while idle is drawn at once in either place.
+import { lazyScreen, withServices } from '../lazy_screen';
+
+const load = () => import('./checkout_screens').then(withServices);
+
+export const checkoutScreens = {
+  OrderConfirmPage: lazyScreen(load, (m) => m.OrderConfirmPage),
+  SuccessPage: lazyScreen(load, (m) => m.SuccessPage),
+};
