@@ -142,7 +142,9 @@ describe('OrderConfirmPage for a member', () => {
     expect(within(methods).getAllByRole('radio')).toHaveLength(1);
     expect(within(methods).getByRole('radio', { name: 'Cash on delivery' })).toBeChecked();
 
-    expect(screen.getByTestId('expected-delivery')).toHaveTextContent(NO_DELIVERY_DATE);
+    // Within the shop's state Shiprocket is the cheaper courier, and it tells a date.
+    expect(cart.deliveryPartnerId).toBe(3921);
+    expect(screen.getByTestId('expected-delivery')).toHaveTextContent(DELIVERY_ON + cart.expectedDeliveryDate);
     expect(screen.getByTestId('bill-total')).toHaveTextContent(getIndRupee(2000));
     expect(screen.getByTestId('bill-shipping')).toHaveTextContent(getIndRupee(cart.deliveryCharge));
     expect(screen.getByTestId('bill-grand-total')).toHaveTextContent(getIndRupee(2000 + cart.deliveryCharge));
