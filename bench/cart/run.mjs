@@ -11,7 +11,7 @@ import { median } from '../support/stats.mjs';
 const LINES = 200;
 const RUNS = Number(process.env.BENCH_RUNS ?? 2000);
 const WARMUP = 300;
-const stubFile = join(dirname(fileURLToPath(import.meta.url)), 'stub.cjs');
+const stubFile = join(dirname(fileURLToPath(import.meta.url)), '..', 'support', 'device_stub.cjs');
 
 // Controllers reach the screen through its port, which draws nothing in Node. What is left
 // to stand in for is the device under the analytics ports (React Native, the device store):
