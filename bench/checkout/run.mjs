@@ -84,6 +84,7 @@ try {
   const { config } = src('config.ts');
   const { QuenzoApi } = src('data/api/quenzo_api.ts');
   const { CartCheckout } = src('controller/cart_checkout.ts');
+  const { ShipRocketApi } = src('data/api/shiprocket_api.ts');
   const { CartController } = src('controller/cart_controller.ts');
   const { ProductController } = src('controller/product_controller.ts');
   const { AddressController } = src('controller/address_controller.ts');
@@ -147,6 +148,7 @@ try {
   const cart = find(CartController);
   const checkout = find(CartCheckout);
   const addresses = find(AddressController);
+  const couriers = find(ShipRocketApi);
   // The home feed's previews price the lines, as on the phone.
   await find(ProductController).getProductsPreview();
 
@@ -196,19 +198,22 @@ try {
   }
 
   // The calls createOrder waits for, in its order, with the same clients and bodies:
-  //   1. POST api/Order/save         the order of the same 50 lines (a fresh body: its own date and Idempotency-Key)
-  //   2. POST api/Order/updatestatus that order to 3932, cash on delivery confirmed
-  //   3. POST sandbox/analytics/events  "COD_PAYMENT" to Firebase's stand-in
-  //   4. POST sandbox/analytics/events  "COD_PAYMENT" to the attribution stand-in
+  //   1. GET  Shiprocket open/postcode/details  the pickup pincode's state
+  //   2. GET  Shiprocket open/postcode/details  the delivery pincode's state
+  //   3. POST api/Order/save         the order of the same 50 lines (a fresh body: its own date and Idempotency-Key)
+  //   4. POST api/Order/updatestatus that order to 3932, cash on delivery confirmed
+  //   5. POST sandbox/analytics/events  "COD_PAYMENT" to Firebase's stand-in
+  //   6. POST sandbox/analytics/events  "COD_PAYMENT" to the attribution stand-in
   // Not among them: the push token (asked for once and kept, so after the warm-up no press
   // waits for it) and the order count and purchase events after the success screen (not
   // waited for).
   async function directOnce(body) {
     const deviceId = await installationId();
     const start = performance.now();
-    // Courier calls: once the couriers land, createOrder's same-state check asks Shiprocket's
-    // "open/postcode/details" for the delivery pincode and for the pickup pincode (two GETs
-    // through ShipRocketApi) before the save; they are made here, first, with that client.
+    // The same-state check: Shiprocket's "open/postcode/details" for the pickup pincode, then
+    // for the delivery pincode, through the same client, before the save.
+    await couriers.getPinCodeState(cart.vendorPinCode);
+    await couriers.getPinCodeState(addresses.defaultAddress.zipCode);
     const saved = await api.postRequest(body, 'api/Order/save');
     const orderID = saved.status === 200 ? saved.data?.data?.orderID : undefined;
     if (typeof orderID !== 'number') throw new Error(`the direct save was refused: ${JSON.stringify(saved.data)}`);
