@@ -88,7 +88,7 @@ test('buy-now orders the one product and leaves the cart as it was', async ({ pa
 });
 
 test('a member without an address is sent to add one and comes back to checkout', async ({ page, storefront }) => {
-  await signedInWithCart(page, await memberWhoCanOrder(baseURL, { zipCode: undefined }), await aProductInStock());
+  await signedInWithCart(page, await memberWhoCanOrder(baseURL, { zipCode: null }), await aProductInStock());
   await storefront.launch();
   await confirmCart(page);
 

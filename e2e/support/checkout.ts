@@ -75,11 +75,11 @@ const SHOP_HEADERS = { VendorID: '2623', 'content-type': 'application/json' };
 
 /**
  * A member of its own, who can order: registered with a name and an e-mail address, and
- * (unless `zipCode` is undefined) a default home address at that pincode.
+ * (unless `zipCode` is null) a default home address at that pincode.
  */
-export async function memberWhoCanOrder(baseURL: string, { zipCode = '560001' as string | undefined } = {}): Promise<SignedIn> {
+export async function memberWhoCanOrder(baseURL: string, { zipCode = '560001' }: { zipCode?: string | null } = {}): Promise<SignedIn> {
   const signedIn = await registerMember(baseURL, freshMobile(), 'Order@2026', { firstName: 'Meera', emailID: `meera.${Date.now()}@example.com` });
-  if (zipCode === undefined) return signedIn;
+  if (zipCode === null) return signedIn;
   const headers = { ...SHOP_HEADERS, Authorization: `Bearer ${signedIn.credential}` };
   const post = async (path: string, body: unknown) =>
     (await (await fetch(`${baseURL}/api/${path}`, { method: 'POST', headers, body: JSON.stringify(body) })).json()) as {
