@@ -49,21 +49,6 @@ function freePort(): Promise<number> {
   });
 }
 
-async function waitFor(url: string, child: ChildProcess, deadline: number): Promise<void> {
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The test server exited with ${child.exitCode}`);
-    try {
-      const answer = await fetch(url);
-      await answer.text();
-      if (answer.status === 200) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((next) => setTimeout(next, 100));
-  }
-  throw new Error(`The test server did not answer at ${url}`);
-}
-
 export interface TestServerOptions {
   /**
    * false: no per-client rate limits. For a file whose one client makes many sign-ins and
@@ -72,24 +57,58 @@ export interface TestServerOptions {
   rateLimited?: boolean;
 }
 
+/**
+ * Starts a server in test mode and resolves once this very child says it listens. A free port
+ * can be taken by another file's server between the probe and the listen: the child then exits,
+ * and the start is tried again on another port (asking the port for an answer could reach the
+ * other server instead).
+ */
+async function spawnServer(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; origin: string }> {
+  for (let attempt = 1; ; attempt += 1) {
+    const port = await freePort();
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: resolve(__dirname, '../../server'),
+      env: { ...env, PORT: String(port), HOST: '127.0.0.1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let errors = '';
+    const keep = (chunk: Buffer) => (errors += chunk.toString());
+    child.stderr!.on('data', keep);
+    const up = await new Promise<boolean>((done) => {
+      const timer = setTimeout(() => done(false), 30_000);
+      let said = '';
+      child.stdout!.on('data', (chunk: Buffer) => {
+        said += chunk.toString();
+        if (!said.includes('Storefront server listening on')) return;
+        clearTimeout(timer);
+        done(true);
+      });
+      child.once('exit', () => {
+        clearTimeout(timer);
+        done(false);
+      });
+    });
+    if (up) {
+      // From now on the server's own complaints show as they come.
+      child.stderr!.off('data', keep);
+      child.stderr!.pipe(process.stderr);
+      child.stdout!.resume();
+      return { child, origin: `http://127.0.0.1:${port}` };
+    }
+    child.kill('SIGTERM');
+    if (!errors.includes('EADDRINUSE') || attempt >= 5) throw new Error(`The test server did not start: ${errors.slice(0, 2000)}`);
+  }
+}
+
 export async function startTestServer({ rateLimited = true }: TestServerOptions = {}): Promise<TestServer> {
-  const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'storefront-app-test-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: resolve(__dirname, '../../server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DB_FILE: join(dir, 'test.sqlite'),
-      TEST_MODE: '1',
-      WEB_DIR: join(dir, 'none'),
-      ...(rateLimited ? {} : { RATE_LIMIT_PER_MINUTE: '0' }),
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const { child, origin } = await spawnServer({
+    ...process.env,
+    DB_FILE: join(dir, 'test.sqlite'),
+    TEST_MODE: '1',
+    WEB_DIR: join(dir, 'none'),
+    ...(rateLimited ? {} : { RATE_LIMIT_PER_MINUTE: '0' }),
   });
-  const origin = `http://127.0.0.1:${port}`;
-  await waitFor(`${origin}/sandbox/ip?format=json`, child, Date.now() + 30_000);
 
   const request = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
     const answer = await fetch(`${origin}${path}`, {
