@@ -67,6 +67,33 @@ test('a member with an address checks out the cart with cash on delivery and lan
   await expect(new CartScreen(page).root.getByTestId('cart-empty')).toBeVisible();
 });
 
+test('a double press whose answer is lost on the way back still makes one order and one success screen', async ({ page, storefront, server }) => {
+  const product = await aProductInStock();
+  const signedIn = await memberWhoCanOrder(baseURL);
+  await signedInWithCart(page, signedIn, product, 1);
+  await storefront.launch();
+  await confirmCart(page);
+  const checkout = new Checkout(page);
+  await checkout.expectForm();
+  await checkout.payCashOnDelivery();
+  // The order is stored, then its answer is lost: the app's retry must be taken for the same order.
+  await server.fault({ path: 'api/Order/save', status: 503, count: 1, when: 'after' });
+  await checkout.root.getByTestId('proceed-to-payment').dblclick();
+  await new OrderSuccess(page).expectShown();
+
+  const saves = await server.calls('api/Order/save');
+  expect(saves.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(saves.map((call) => call.headers['idempotency-key'])).size).toBe(1);
+  expect(await server.calls('api/Order/updatestatus')).toHaveLength(1);
+  await expect(page.getByTestId('SuccessPage')).toHaveCount(1);
+  const count = await fetch(`${baseURL}/api/Member/OrdersCount`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', VendorID: '2623', Authorization: `Bearer ${signedIn.credential}` },
+    body: JSON.stringify({ userID: signedIn.member.userID }),
+  });
+  expect(((await count.json()) as { data: unknown }).data).toBe(1);
+});
+
 test('buy-now orders the one product and leaves the cart as it was', async ({ page }) => {
   const inCart = await aProductInStock();
   await signedInWithCart(page, await memberWhoCanOrder(baseURL), inCart, 1);
