@@ -9,3 +9,4 @@ export type * from './catalogue.js';
 export type * from './member.js';
 export type * from './address.js';
 export type * from './order.js';
+export type * from './invoice.js';
