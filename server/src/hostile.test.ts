@@ -170,6 +170,8 @@ const routes: Route[] = [
   { method: 'POST', url: '/api/Order/updatestatus', shape: 'envelope', headers: MEMBER, keys: { orderID: int, orderStatus: int, remarks: text } },
   { method: 'POST', url: '/api/Member/OnlinePaymentAllowed', shape: 'envelope', headers: SHOP, keys: { userID: fc.oneof(fc.constant(2623), int) } },
   { method: 'POST', url: '/api/Member/OrdersCount', shape: 'envelope', headers: MEMBER, keys: { userID: memberId } },
+  // The body is an empty object; the order is named in the query.
+  { method: 'POST', url: '/api/Order/printinvoice?orderID=1', shape: 'envelope', headers: MEMBER, keys: {}, query: ['orderID'] },
   { method: 'POST', url: '/sandbox/verification/send', shape: 'service', keys: { phoneNumber, resendToken: int } },
   { method: 'POST', url: '/sandbox/verification/verify', shape: 'service', keys: { verificationId: text, code: text } },
   { method: 'POST', url: '/sandbox/push/tokens', shape: 'json', keys: { installationId: text } },

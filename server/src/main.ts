@@ -8,6 +8,7 @@ import { ttlHoursFromText } from './idempotency.js';
 import { blobSettingsFromEnv } from './sandbox/blob_settings.js';
 import { shiprocketSettingsFromEnv } from './sandbox/shiprocket.js';
 import { delhiveryTokenFromEnv } from './sandbox/delhivery.js';
+import { sellerSettingsFromEnv } from './seller.js';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
@@ -40,6 +41,8 @@ const { blobAccount, blobContainerQuotaBytes } = blobSettingsFromEnv(process.env
 // SHIPROCKET_EMAIL, SHIPROCKET_PASSWORD, SHIPROCKET_TOKEN_TTL_SECONDS: the Shiprocket sandbox's API user
 // and how long its tokens last (default 600 s); DELHIVERY_TOKEN: the Delhivery sandbox's API token.
 const couriers = { shiprocket: shiprocketSettingsFromEnv(process.env), delhiveryToken: delhiveryTokenFromEnv(process.env) };
+// SELLER_NAME, SELLER_GSTIN, SELLER_PAN: the seller the tax invoices name (default the demo shop's made-up ones).
+const seller = sellerSettingsFromEnv(process.env);
 
 // VERIFICATION_CODE_TTL_SECONDS, VERIFICATION_PROOF_TTL_SECONDS: how long a code, and the proof a
 // verified code gives, can be used (default 300 s and 600 s).
@@ -84,6 +87,7 @@ const app = await buildServer({
   blobAccount,
   blobContainerQuotaBytes,
   couriers,
+  seller,
   sessionTtlDays,
   signInFailuresPerAccount,
   signInFailureWindowSeconds,

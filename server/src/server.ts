@@ -59,6 +59,9 @@ import { AddressStore } from './data/addresses.js';
 import { addressRoutes } from './routes/address.js';
 import { OrderStore } from './data/orders.js';
 import { orderRoutes } from './routes/order.js';
+import { InvoiceStore } from './data/invoices.js';
+import { invoiceRoutes } from './routes/invoice.js';
+import { DEMO_SELLER, type SellerSettings } from './seller.js';
 import { PushTokenStore } from './data/push.js';
 import { pushRoutes, pushTestRoutes } from './sandbox/push.js';
 import {
@@ -123,6 +126,8 @@ export interface ServerOptions {
   passwordHashConcurrency?: number;
   /** The payment gateways this server takes payments through, by their setting's code; none by default. */
   paymentGateways?: readonly string[];
+  /** The seller the tax invoices name (with the shop's pickup address); by default the demo shop's made-up one. */
+  seller?: SellerSettings;
   /** Milliseconds since 1970 for sessions, codes and proofs; tests move it. */
   clock?: () => number;
   /** The server's logger; secret headers and passwords are always censored. */
@@ -233,6 +238,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   addressRoutes(app, { addresses, lookups });
   // No payment gateway takes payments here yet, so online payment is not offered.
   orderRoutes(app, { orders: new OrderStore(db), addresses, lookups, gateways: new Set(options.paymentGateways ?? []) });
+  invoiceRoutes(app, { invoices: new InvoiceStore(db), addresses, seller: options.seller ?? DEMO_SELLER });
   const verification = new VerificationSandbox(verifications, proofs, {
     codeTtlSeconds: options.verificationCodeTtlSeconds ?? DEFAULT_CODE_TTL_SECONDS,
     now,
