@@ -6,6 +6,7 @@ import { expect, test } from './support/fixtures';
 import { LoginScreen } from './support/login';
 import { storeSession, type SignedIn } from './support/member_session';
 import { ProductDetails } from './support/product_details';
+import { pdfPages } from './support/pdf_text';
 import { serverUnderTest } from './support/server_process';
 import { HomeShell } from './support/shell';
 
@@ -92,6 +93,36 @@ test('a double press whose answer is lost on the way back still makes one order 
     body: JSON.stringify({ userID: signedIn.member.userID }),
   });
   expect(((await count.json()) as { data: unknown }).data).toBe(1);
+});
+
+test('the success screen’s "Download Invoice" gives the order’s tax invoice as a PDF with its lines and totals', async ({
+  page,
+  storefront,
+}, testInfo) => {
+  const product = await aProductInStock();
+  await signedInWithCart(page, await memberWhoCanOrder(baseURL), product, 2);
+  await storefront.launch();
+  await confirmCart(page);
+  const checkout = new Checkout(page);
+  await checkout.expectForm();
+  await checkout.payCashOnDelivery();
+  await checkout.proceed();
+  const success = new OrderSuccess(page);
+  await success.expectShown();
+
+  const download = page.waitForEvent('download');
+  await success.root.getByTestId('download-invoice').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^Invoice_INV-\d{4}-\d{6}\.pdf$/);
+  const path = testInfo.outputPath(file.suggestedFilename());
+  await file.saveAs(path);
+  const text = (await pdfPages(path)).join(' ');
+  const invoiceNo = file.suggestedFilename().slice('Invoice_'.length, -'.pdf'.length);
+  expect(text).toContain('TAX INVOICE');
+  expect(text).toContain(`Invoice No: ${invoiceNo}`);
+  expect(text).toContain(String(product.productData.productName));
+  expect(text).toMatch(/Amount In Words - Rupees [A-Za-z ]+only/);
+  expect(text).toContain('Cash on delivery');
 });
 
 test('buy-now orders the one product and leaves the cart as it was', async ({ page }) => {
