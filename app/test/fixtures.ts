@@ -1,6 +1,7 @@
 // Small builders of backend records for tests: a valid record, with only what a test changes.
 import { AddressModel } from '../src/models/address_model';
 import { CartLine } from '../src/models/cart_line';
+import type { InvoiceDataModel, InvoiceItems } from '../src/models/invoice_model';
 import type { LookUpModel } from '../src/models/lookup_model';
 import { MemberModel } from '../src/models/member_model';
 import type { BannerModel } from '../src/models/banner_model';
@@ -201,4 +202,70 @@ export function anAddressJson(overrides: Overrides<AddressModel> = {}): Json {
 /** The same, decoded. */
 export function anAddress(overrides: Overrides<AddressModel> = {}): AddressModel {
   return AddressModel.fromJson(anAddressJson(overrides));
+}
+
+/** A valid invoice line: a shirt sold in the shop's own state, 10 % off, 9 % SGST and 9 % CGST. */
+export function anInvoiceItemJson(overrides: Overrides<InvoiceItems> = {}): Json {
+  return {
+    productID: '101',
+    quantity: 1,
+    unitPrice: 555.56,
+    taxAmount: 90.0,
+    cgst: 45.0,
+    sgst: 45.0,
+    igst: 0.0,
+    sellingAmount: 590.0,
+    sellingPrice: 500.0,
+    productName: 'Classic Oxford Shirt',
+    description: 'A cotton shirt',
+    brand: 'Quenzo',
+    discountAmount: 10.0,
+    discountPrice: 55.56,
+    cgstPercent: 9.0,
+    sgstPercent: 9.0,
+    igstPercent: 0.0,
+    hsnCode: '6205',
+    discountTypeDescription: 'PERCENTAGE',
+    ...overrides,
+  };
+}
+
+/** A valid invoice of one order with `items` (one shirt unless given). */
+export function anInvoiceJson(overrides: Overrides<InvoiceDataModel> = {}): Json {
+  return {
+    invoiceNo: 'INV-2623-000041',
+    orderNo: 'ORD-000041',
+    orderDate: '2026-03-14T10:30:00',
+    sellerID: 2623,
+    memberID: 7,
+    invoiceAmount: 500.0,
+    taxAmount: 90.0,
+    totalAmount: 590.0,
+    companyName: 'Quenzo Demo Store',
+    companyAddress1: '12 MG Road',
+    companyAddress2: 'Bengaluru',
+    companyState: 'Karnataka',
+    companyZipCode: '560001',
+    customerName: 'Asha Rao',
+    customerAddress1: '4 Lake View',
+    customerAddress2: 'Indiranagar',
+    customerState: 'Karnataka',
+    customerZipCode: '560038',
+    deliveryCost: 0.0,
+    deliveryGST: 0.0,
+    deliveryGSTPercent: 0.0,
+    sellerGSTIN: '29ABCDE1234F1Z5',
+    memberGSTIN: '29PQRSX6789K1Z2',
+    memberPAN: 'PQRSX6789K',
+    sellerPAN: 'ABCDE1234F',
+    paymentType: 'Cash on delivery',
+    receiverName: 'Ravi Rao',
+    receiverMobileNo: '9876543210',
+    paymentReference: 'COD-000041',
+    roundOffAmount: 0.0,
+    subTotal: 590.0,
+    grandTotal: 590.0,
+    invoiceItems: [anInvoiceItemJson()],
+    ...overrides,
+  };
 }

@@ -50,8 +50,26 @@ jest.mock('expo-file-system', () => {
       return new Uint8Array(fs.readFileSync(this.path));
     }
   }
-  return { File, Paths: { cache: { path: root } } };
+  const documents = path.join(root, 'documents');
+  fs.mkdirSync(documents);
+  return { File, Paths: { cache: { path: root }, document: { path: documents } } };
 });
+
+// The share sheet takes every file it is handed; a test reads what it was handed from the mock.
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
+
+// The app's font files, which the asset system reads on a device, are read from app/assets.
+jest.mock('../src/platform/pdf_fonts', () => {
+  const fs = require('node:fs');
+  const path = require('node:path');
+  const read = (file: string) => new Uint8Array(fs.readFileSync(path.join(__dirname, '..', 'assets', 'fonts', file)));
+  return { loadDocumentFonts: jest.fn(async () => ({ regular: read('Blinker_400Regular.ttf'), bold: read('Blinker_700Bold.ttf') })) };
+});
+
+// React Native sets a `navigator` on the phone (pdfmake reads it as it loads); its test environment has none.
+if (typeof globalThis.navigator === 'undefined') {
+  Object.defineProperty(globalThis, 'navigator', { value: { product: 'ReactNative' }, writable: true, configurable: true });
+}
 
 // The web view is a native view with no Jest stand-in of its own: a plain view that keeps its props (source, testID).
 jest.mock('react-native-webview', () => {

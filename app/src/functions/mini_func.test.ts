@@ -4,7 +4,7 @@ import { KeyValueStore } from '../platform/key_value_store';
 import { freshRegistry } from '../../test/fresh_app';
 import { useTestServer } from '../../test/hooks';
 import { config } from '../config';
-import { blobNamesFrom, getAzureImageFolders, getIndRupee, getMemberId, getTwoFractionalVal, indValue } from './mini_func';
+import { blobNamesFrom, doubleToWords, getAzureImageFolders, getIndRupee, getMemberId, getTwoFractionalVal, indValue } from './mini_func';
 
 describe('getMemberId', () => {
   it('reads the store again while no member is stored, then keeps the first id for the process', async () => {
@@ -76,6 +76,46 @@ describe('money formatters', () => {
     [-5, '-5'],
   ])('getTwoFractionalVal(%p) is %p', (value, shown) => {
     expect(getTwoFractionalVal(value)).toBe(shown);
+  });
+});
+
+describe('the amount in words', () => {
+  it.each([
+    [0, 'Rupees Zero only'],
+    [100, 'Rupees One Hundred only'],
+    [40, 'Rupees Forty only'],
+    [19, 'Rupees Nineteen only'],
+    [1234.5, 'Rupees One Thousand and Two Hundred and Thirty Four and Fifty paise only'],
+    [123456, 'Rupees One Lakh and Twenty Three Thousand and Four Hundred and Fifty Six only'],
+    [100000, 'Rupees One Lakh only'],
+    [10000000, 'Rupees One Hundred Lakh only'],
+    [99999999.99, 'Rupees Nine Hundred and Ninety Nine Lakh and Ninety Nine Thousand and Nine Hundred and Ninety Nine and Ninety Nine paise only'],
+    [590.07, 'Rupees Five Hundred and Ninety and Seven paise only'],
+    // Rounded to paise as money is shown, on the number as written.
+    [99.999, 'Rupees One Hundred only'],
+    [1.005, 'Rupees One and One paise only'],
+    [2.994, 'Rupees Two and Ninety Nine paise only'],
+  ])('of %p is %p', (amount, words) => {
+    expect(doubleToWords(amount)).toBe(words);
+  });
+
+  it.each([
+    // Below a rupee the rupees are named as zero, never left empty.
+    [0.5, 'Rupees Zero and Fifty paise only'],
+    [0.05, 'Rupees Zero and Five paise only'],
+    [0.999, 'Rupees One only'],
+    [0.004, 'Rupees Zero only'],
+    // From ten crore the lakhs are counted in the same words.
+    [100000000, 'Rupees One Thousand Lakh only'],
+    [1000000000, 'Rupees Ten Thousand Lakh only'],
+    [
+      1234567890.5,
+      'Rupees Twelve Thousand and Three Hundred and Forty Five Lakh and Sixty Seven Thousand and Eight Hundred and Ninety and Fifty paise only',
+    ],
+    [10000000000, 'Rupees One Lakh Lakh only'],
+    [-1234.5, 'Minus Rupees One Thousand and Two Hundred and Thirty Four and Fifty paise only'],
+  ])('of %p, where the plain rules fall short, is %p', (amount, words) => {
+    expect(doubleToWords(amount)).toBe(words);
   });
 });
 

@@ -91,6 +91,64 @@ export function getTwoFractionalVal(value: number): string {
   return `${minus}${text}`;
 }
 
+// The invoice's amount in words, in Indian numbering: lakh, thousand, hundred, and no crore
+// (1,00,00,000 is "One Hundred Lakh").
+
+const UNITS = ['', 'One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight', 'Nine'];
+const TEENS = ['Ten', 'Eleven', 'Twelve', 'Thirteen', 'Fourteen', 'Fifteen', 'Sixteen', 'Seventeen', 'Eighteen', 'Nineteen'];
+const TENS = ['', '', 'Twenty', 'Thirty', 'Forty', 'Fifty', 'Sixty', 'Seventy', 'Eighty', 'Ninety'];
+
+const word = (words: readonly string[], n: number) => words[n] ?? '';
+
+/** Words of 0 to 999 ("" for 0): "Four Hundred and Fifty Six", "Forty". */
+function convertLessThanThousand(n: number): string {
+  if (n === 0) return '';
+  if (n < 10) return word(UNITS, n);
+  if (n < 20) return word(TEENS, n - 10);
+  if (n < 100) return `${word(TENS, Math.floor(n / 10))} ${word(UNITS, n % 10)}`.trim();
+  const hundreds = `${word(UNITS, Math.floor(n / 100))} Hundred`;
+  return n % 100 === 0 ? hundreds : `${hundreds} and ${convertLessThanThousand(n % 100)}`;
+}
+
+/**
+ * Words of a whole number of rupees ("" for 0). From ten crore on the count of lakhs is a
+ * thousand or more, past what the words below a thousand say; it is then written by these
+ * same rules: 10,00,00,000 is "One Thousand Lakh", 10,00,00,00,000 "One Lakh Lakh".
+ */
+function convertToWords(rupees: bigint): string {
+  let words = '';
+  let rest = rupees;
+  if (rest >= 100_000n) {
+    const lakhs = rest / 100_000n;
+    words += `${convertToWords(lakhs)} Lakh`;
+    rest %= 100_000n;
+    if (rest > 0n) words += ' and ';
+  }
+  if (rest >= 1000n) {
+    words += `${convertLessThanThousand(Number(rest / 1000n))} Thousand`;
+    rest %= 1000n;
+    if (rest > 0n) words += ' and ';
+  }
+  if (rest >= 1n) words += convertLessThanThousand(Number(rest));
+  return words;
+}
+
+/**
+ * The amount in words as the invoice prints it, rounded to paise as money is shown:
+ * 1234.5 is "Rupees One Thousand and Two Hundred and Thirty Four and Fifty paise only".
+ * Less than a rupee names zero rupees ("Rupees Zero and Fifty paise only"), so the rupee
+ * part is never empty; a negative amount (no invoice has one) is said with "Minus " before it.
+ */
+export function doubleToWords(amount: number): string {
+  if (amount === 0) return 'Rupees Zero only';
+  const hundredths = roundedHundredths(amount);
+  const rupees = hundredths / 100n;
+  const paise = Number(hundredths % 100n);
+  const minus = amount < 0 && hundredths !== 0n ? 'Minus ' : '';
+  const paiseWords = paise > 0 ? ` and ${convertLessThanThousand(paise)} paise` : '';
+  return `${minus}Rupees ${rupees === 0n ? 'Zero' : convertToWords(rupees)}${paiseWords} only`;
+}
+
 // A web address's file, kept in the app's temporary folder (the profile photo).
 
 const DOWNLOAD_TIMEOUT_MS = 60_000;

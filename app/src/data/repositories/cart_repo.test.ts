@@ -73,3 +73,41 @@ describe("Delhivery's charge", () => {
     expect([clock.pending(), onScreen.snackbars()]).toEqual([[], []]);
   });
 });
+
+describe("an order's tax invoice", () => {
+  const PATH = 'api/Order/printinvoice';
+  const envelope = (data: unknown) => ({ statusCode: 200, name: 'Success', message: 'Invoice', data });
+
+  it('is asked for by the order in the query, with an empty body, and answered as its envelope', async () => {
+    await server.clearCalls();
+    const data = { invoiceNo: 'INV-41' };
+    await server.fault(PATH, 200, 1, { body: envelope(data) });
+    const answer = await repository.getInvoice(41);
+    expect([answer.statusCode, answer.name, answer.data]).toEqual([200, 'Success', data]);
+    expect(await server.calls()).toEqual([expect.objectContaining({ method: 'POST', path: PATH, query: { orderID: '41' }, body: {} })]);
+  });
+
+  it('is refused as the backend says, the refusal left for the caller to read', async () => {
+    const refusal = { statusCode: 403, name: 'Forbidden', message: 'This account is not yours', data: null };
+    await server.fault(PATH, 200, 1, { body: refusal });
+    expect(await repository.getInvoice(41)).toMatchObject({
+      statusCode: 403,
+      name: 'Forbidden',
+      message: 'This account is not yours',
+      data: undefined,
+    });
+  });
+
+  it('is the 505 envelope with the failure in words when the exchange fails', async () => {
+    await server.fault(PATH, 400, 1, { body: 'Bad Request' });
+    expect(await repository.getInvoice(41)).toMatchObject({ statusCode: 505, name: 'Something went wrong', message: expect.stringContaining('400') });
+  });
+
+  it.each([
+    ['not an envelope', { invoiceNo: 'INV-41' }, '"statusCode" must be an integer'],
+    ['no JSON object', 'Invoice', 'answer must be an object'],
+  ])('throws an answer that is %s, for the caller to report', async (_, body, failure) => {
+    await server.fault(PATH, 200, 1, { body });
+    await expect(repository.getInvoice(41)).rejects.toThrow(failure);
+  });
+});

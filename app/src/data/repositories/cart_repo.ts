@@ -4,11 +4,11 @@ import { trace } from '../../core/trace';
 import { asObject, reqList, reqReal } from '../../models/json_readers';
 import type { OrderModel } from '../../models/orders_model';
 import { PaymentInitModel } from '../../models/payment_models';
-import { LOCAL_FAILURE_STATUS, type SnapshotModel } from '../../models/snapshot_model';
+import { LOCAL_FAILURE_STATUS, SnapshotModel } from '../../models/snapshot_model';
 import type { DheliveryApi, DelhiveryResponse } from '../api/dhelivery_api';
 import type { ErrorNotice } from '../api/error_notice';
-import type { QuenzoApi } from '../api/quenzo_api';
-import { callRepository, describeFailure } from './repository_call';
+import { LOCAL_TRANSPORT_FAILURE, type QuenzoApi } from '../api/quenzo_api';
+import { callRepository, describeFailure, failureEnvelope } from './repository_call';
 
 const FAILURE_NAME = 'Something went wrong';
 
@@ -39,7 +39,10 @@ export interface CartClients {
 const statusWords = (response: DelhiveryResponse) =>
   response.statusMessage || (typeof response.data === 'string' ? response.data : JSON.stringify(response.data));
 
-/** Checkout's calls: the order's save, its payment switch and count on the backend (each answers an envelope and never throws), and Delhivery's serviceability and charge. */
+/**
+ * Checkout's calls: the order's save, its payment switch and count, and an order's tax invoice on
+ * the backend (each answers an envelope), and Delhivery's serviceability and charge.
+ */
 export class CartRepository {
   constructor(
     private readonly api: QuenzoApi,
@@ -59,6 +62,21 @@ export class CartRepository {
   /** The member's number of orders ("data"). */
   getOrderCount(userID: number): Promise<SnapshotModel> {
     return callRepository(FAILURE_NAME, () => this.api.postRequest({ userID }, 'api/Member/OrdersCount'));
+  }
+
+  /**
+   * The tax invoice of an order ("data" the invoice record), traced. A failed exchange is the
+   * 505 envelope; an answer that is no envelope is thrown, for the caller to report as it
+   * reports an invoice it cannot read.
+   */
+  async getInvoice(orderID: number): Promise<SnapshotModel> {
+    const response = await this.api.postRequest({}, `api/Order/printinvoice?orderID=${orderID}`);
+    const envelope =
+      response.status === LOCAL_TRANSPORT_FAILURE && typeof response.data === 'string'
+        ? failureEnvelope(FAILURE_NAME, response.data)
+        : SnapshotModel.fromJson(response.data);
+    trace('Invoice answer:', envelope);
+    return envelope;
   }
 
   /** Whether Delhivery serves the pincode. A refused check says so a moment later and counts as not served. */

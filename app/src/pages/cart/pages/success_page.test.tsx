@@ -1,10 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Sharing from 'expo-sharing';
 import { AccessibilityInfo } from 'react-native';
+import { useTestClock } from '../../../../test/clock';
+import { anInvoiceJson } from '../../../../test/fixtures';
 import { freshRegistry } from '../../../../test/fresh_app';
+import { useTestServer } from '../../../../test/hooks';
 import { useScreenRecorder } from '../../../../test/screen_recorder';
-import { INVOICE_LATER, SuccessPage } from './success_page';
+import { SuccessPage } from './success_page';
 
+const server = useTestServer();
 const onScreen = useScreenRecorder();
+const clock = useTestClock();
 
 beforeEach(() => freshRegistry());
 afterEach(() => jest.restoreAllMocks());
@@ -32,10 +38,18 @@ describe('SuccessPage', () => {
     expect(onScreen.navigations()).toEqual([{ kind: 'back' }]);
   });
 
-  it('"Download Invoice" says for now where the invoice will be', async () => {
+  it('"Download Invoice" fetches the order\'s invoice under the loading popup and hands it to the share sheet', async () => {
+    const invoice = { statusCode: 200, name: 'Success', message: 'Invoice', data: anInvoiceJson({ invoiceNo: 'INV-41' }) };
+    await server.fault('api/Order/printinvoice', 200, 1, { body: invoice });
+    await server.clearCalls();
     await showSuccess({ orderID: 41, expectedDeliveryDate: '' });
     fireEvent.press(screen.getByRole('button', { name: 'Download Invoice' }));
-    expect(onScreen.snackbars()).toEqual([[true, INVOICE_LATER, 'Something went wrong']]);
+    // The invoice is read: the pause before it is drawn is asked for.
+    await clock.pass(200);
+    expect(await server.calls('api/Order/printinvoice')).toEqual([expect.objectContaining({ query: { orderID: '41' } })]);
+    const shared = () => expect(Sharing.shareAsync).toHaveBeenCalledWith(expect.stringMatching(/\/Invoice_INV-41\.pdf$/), expect.anything());
+    await waitFor(shared, { timeout: 20_000 });
+    expect([onScreen.shown, onScreen.snackbars()]).toEqual([[{ kind: 'loading' }], []]);
   });
 
   it.each([

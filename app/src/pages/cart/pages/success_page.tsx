@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ColorConstants, css } from '../../../constants/color_constants';
 import { back } from '../../../helper/navigation';
 import type { ScreenProps } from '../../../helper/navigation_types';
-import { customSnackBar } from '../../../helper/screen_port';
+import { downloadInvoice } from '../../../functions/pdf_func';
 import { FontFamily } from '../../../platform/fonts';
 import { h, sp, w } from '../../../platform/screen_scaling';
 import { AppText } from '../../../widgets/app_text';
@@ -10,16 +10,6 @@ import { CustomElevatedButton, CustomOutlineButton, TitleText } from '../../../w
 import { PageHeader } from '../../page_header';
 import { CheckedPicture } from '../widgets/checkout_pictures';
 import { Confetti } from '../widgets/confetti';
-
-export const INVOICE_LATER = 'The invoice can be downloaded from your orders soon';
-
-/**
- * "Download Invoice". The app cannot draw the invoice document yet, so for now the button
- * says where it will be found; this is the one place the download starts from.
- */
-function downloadInvoice(_orderID: number): void {
-  customSnackBar(true, INVOICE_LATER, 'Something went wrong');
-}
 
 /** The order just placed is confirmed: its expected delivery date, its invoice, and the way back to the shop. */
 export function SuccessPage({ route }: ScreenProps<'SuccessPage'>) {
@@ -46,7 +36,7 @@ export function SuccessPage({ route }: ScreenProps<'SuccessPage'>) {
           </View>
           <View style={{ marginTop: h(36), gap: h(14) }}>
             <CustomOutlineButton
-              action={() => downloadInvoice(orderID)}
+              action={() => void downloadInvoice(orderID)}
               color={ColorConstants.greenColor}
               text="Download Invoice"
               testID="download-invoice"
