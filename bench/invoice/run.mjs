@@ -14,7 +14,7 @@ import { repoRoot } from '../support/paths.mjs';
 import { median } from '../support/stats.mjs';
 
 const LINES = 300;
-const RUNS = Number(process.env.BENCH_RUNS ?? 20);
+const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const WARMUP = 3;
 const TARGET = 1.3;
 
@@ -30,9 +30,14 @@ loader._resolveFilename = function (request, ...rest) {
   return STUBBED.some((pattern) => pattern.test(request)) ? stubFile : resolve.call(this, request, ...rest);
 };
 
-// A garbage collection on demand, for the heap figure (the bench runs without --expose-gc).
+// A garbage collection on demand (the bench runs without --expose-gc): before each timed run, so
+// that neither side pays for the other's garbage, and for the heap figures.
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc');
+const collect = () => {
+  gc();
+  gc();
+};
 
 const appRequire = createRequire(join(repoRoot, 'app', 'package.json'));
 const src = (path) => appRequire(join(repoRoot, 'app', 'src', path));
@@ -147,12 +152,14 @@ const floorDocument = () => ({
 const invoiceDate = new Date(2026, 2, 15);
 /** The app: records, layout, fonts and PDF. */
 async function appOnce() {
+  collect();
   const start = performance.now();
   const bytes = await PdfInvoiceApi.document(invoiceOf(record), invoiceDate);
   return { ms: performance.now() - start, bytes: bytes.byteLength };
 }
 /** pdfmake straight. */
 async function floorOnce() {
+  collect();
   const start = performance.now();
   pdfMake.setFonts(FLOOR_FONTS);
   const bytes = await pdfMake.createPdf(floorDocument()).getBuffer();
@@ -177,10 +184,6 @@ for (let n = 0; n < RUNS; n += 1) {
 
 // The heap one PDF takes: after a collection, at rest; at its most while it is written (sampled
 // every millisecond, so between the writer's steps, not within them); what stays once it is let go.
-const collect = () => {
-  gc();
-  gc();
-};
 async function heapOf(write) {
   collect();
   const idle = process.memoryUsage().heapUsed;
