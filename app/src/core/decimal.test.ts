@@ -1,4 +1,4 @@
-import { decimalText, parseDecimal, parseInteger, roundHalfAwayFromZero } from './decimal';
+import { decimalText, paiseOf, parseDecimal, parseInteger, roundHalfAwayFromZero } from './decimal';
 
 describe('rounding to two decimals, half away from zero, as the amount is written', () => {
   it.each([
@@ -24,6 +24,28 @@ describe('rounding to two decimals, half away from zero, as the amount is writte
 
   it('fails on what is no amount', () => {
     for (const value of [NaN, Infinity]) expect(() => roundHalfAwayFromZero(value, 2)).toThrow('not a finite number');
+  });
+});
+
+describe('rupees as whole paise, cut as the amount is written', () => {
+  it.each([
+    [19.99, 1999],
+    [499.999, 49999],
+    [0.29, 29],
+    [1.005, 100],
+    [0.1 + 0.2, 30],
+    [1249.5, 124950],
+    [1250, 125000],
+    [0.009, 0],
+    [1.5e-7, 0],
+    [1e21, 1e23],
+    [-19.99, -1999],
+  ])('%p → %p', (rupees, paise) => {
+    expect(paiseOf(rupees)).toBe(paise);
+  });
+
+  it('fails on what is no amount', () => {
+    expect(() => paiseOf(NaN)).toThrow('not a finite number');
   });
 });
 

@@ -28,6 +28,18 @@ export function roundHalfAwayFromZero(value: number, places: number): number {
   return Number(`${negative ? '-' : ''}${kept}e${-places}`);
 }
 
+/**
+ * Rupees as whole paise for a gateway: the amount × 100 cut (not rounded) to a whole number, as the
+ * amount is written. 19.99 × 100 is 1998.9999… in binary, which a plain cut would charge as 1998;
+ * here 19.99 → 1999, and 499.999 → 49999 still.
+ */
+export function paiseOf(rupees: number): number {
+  const { negative, digits, exponent } = decimalOf(rupees);
+  const shift = exponent + 2;
+  const whole = shift >= 0 ? digits * 10n ** BigInt(shift) : digits / 10n ** BigInt(-shift);
+  return Number(negative ? -whole : whole);
+}
+
 /** The number in its shortest decimal form, written out with at least one decimal digit: 0 → "0.0", 1249.5 → "1249.5", 1e21 → "1000000000000000000000.0". */
 export function decimalText(value: number): string {
   const { negative, digits, exponent } = decimalOf(value);
