@@ -48,6 +48,9 @@ describe('redaction', () => {
     expect(redactText('{"mobileNo":"98","password":"hunter2"}')).toBe('{"mobileNo":"98","password":"***"}');
     expect(redactText('password=hunter2&user=a')).toBe('password=***&user=a');
     expect(redactText('sent Authorization: Bearer abc-123_x, then proof=p1')).toBe('sent Authorization: Bearer ***, then proof=***');
+    expect(redactText('key_id=rzp_1&keySecret=s3cret&saltKey: 5a1d, Authorization: Basic cnpwOnM=')).toBe(
+      'key_id=***&keySecret=***&saltKey: ***, Authorization: Basic ***',
+    );
   });
 });
 

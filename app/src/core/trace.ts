@@ -33,7 +33,7 @@ export function redactText(text: string): string {
     return JSON.stringify(redact(JSON.parse(text)));
   } catch {
     return text
-      .replace(/("?(?:pass(?:word)?|token|secret|checksum|salt|proof|credential)"?\s*[:=]\s*)("[^"]*"|[^\s,&}]+)/gi, `$1${REDACTED}`)
+      .replace(/("?(?:pass(?:word)?|token|key(?:_?id)?|secret|checksum|salt|proof|credential)"?\s*[:=]\s*)("[^"]*"|[^\s,&}]+)/gi, `$1${REDACTED}`)
       .replace(/\b(Bearer|Basic)\s+[^\s,;"]+/gi, `$1 ${REDACTED}`);
   }
 }
