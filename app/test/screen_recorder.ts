@@ -4,6 +4,7 @@ import { drawnScreenPort } from '../src/functions/drawn_screen_port';
 import type { NavigationRequest } from '../src/helper/navigation_types';
 import { installScreenPort, screenPort, type ScreenPort } from '../src/helper/screen_port';
 import type { ProductModel } from '../src/models/product_model';
+import type { PaymentGateway } from '../src/platform/payment_page.types';
 
 export type Shown =
   | { kind: 'snackbar'; isError: boolean; message: string; title: string }
@@ -11,6 +12,7 @@ export type Shown =
   | { kind: 'loading' }
   | { kind: 'sizes'; productID: number; priceID: number }
   | { kind: 'editImage'; title: string }
+  | { kind: 'paymentPage'; gateway: PaymentGateway; url: string }
   | NavigationRequest;
 
 export type SnackbarCall = [isError: boolean, message: string, title: string];
@@ -72,6 +74,11 @@ export function newScreenRecorder({ draw = false }: RecorderOptions = {}): Scree
       shown.push({ kind: 'editImage', title: look.title });
       // Undrawn, the shopper cancels.
       return draw ? drawnScreenPort.editImage(image, look) : Promise.resolve(null);
+    },
+    openPaymentPage(page) {
+      shown.push({ kind: 'paymentPage', gateway: page.gateway, url: page.url });
+      // Undrawn, the shopper closes it.
+      return draw ? drawnScreenPort.openPaymentPage(page) : Promise.resolve({ kind: 'closed' });
     },
     snackbars() {
       return shown.flatMap((entry) => (entry.kind === 'snackbar' ? [[entry.isError, entry.message, entry.title] as SnackbarCall] : []));

@@ -93,6 +93,7 @@ installScreenPort({
   navigate: (request) => drawn().navigate(request),
   canGoBack: () => drawn().canGoBack(),
   editImage: (image, look) => drawn().editImage(image, look),
+  openPaymentPage: (page) => drawn().openPaymentPage(page),
 });
 
 // Screens under test are laid out on the design frame, so a size reads in design units; a

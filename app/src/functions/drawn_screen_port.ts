@@ -1,4 +1,4 @@
-// The screen port as the app draws it: the kit's snackbar, banner, popup and sheets,
+// The screen port as the app draws it: the kit's snackbar, banner, popup and sheets (the payment sheet too),
 // and the root stack's navigation. The shell installs it at start. Each method calls
 // through, so (with inline requires) a kit module loads when it is first shown.
 import type { ScreenPort } from '../helper/screen_port';
@@ -7,6 +7,7 @@ import { overlaySnackBar } from '../widgets/overlay_snackbar';
 import { editImage, showAvailableSizes } from './drawn_sheets';
 import { navigateOnStack, stackCanGoBack } from './navigator';
 import { pageLoading } from './page_loading';
+import { openPaymentPage } from './payment_sheet_code';
 
 export const drawnScreenPort: ScreenPort = {
   customSnackBar: (isError, message, title) => customSnackBar(isError, message, title),
@@ -16,4 +17,5 @@ export const drawnScreenPort: ScreenPort = {
   navigate: (request) => navigateOnStack(request),
   canGoBack: () => stackCanGoBack(),
   editImage: (image, look) => editImage(image, look),
+  openPaymentPage: (page) => openPaymentPage(page),
 };

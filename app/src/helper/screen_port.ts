@@ -2,6 +2,7 @@
 // is drawn. The shell installs the drawing implementation; tests install a recording one.
 import type { ProductModel } from '../models/product_model';
 import type { CropArea, CropImage, CropLook } from '../platform/media_picker.types';
+import type { PaymentPage, PaymentPageOutcome } from '../platform/payment_page.types';
 import type { NavigationRequest } from './navigation_types';
 import { trace } from '../core/trace';
 
@@ -18,6 +19,8 @@ export interface ScreenPort {
   canGoBack(): boolean;
   /** The crop screen over `image`: the square the shopper kept, or null when cancelled. */
   editImage(image: CropImage, look: CropLook): Promise<CropArea | null>;
+  /** The payment sheet over a gateway's pay page: the page's answer, or the shopper closing it. */
+  openPaymentPage(page: PaymentPage): Promise<PaymentPageOutcome>;
 }
 
 /** Before the shell has installed its port (a benchmark in Node, say) nothing is drawn. */
@@ -31,6 +34,10 @@ const undrawn: ScreenPort = {
   editImage: async (_image, look) => {
     trace('Not shown (no screen):', look.title);
     return null;
+  },
+  openPaymentPage: async (page) => {
+    trace('Not shown (no screen):', page.title);
+    return { kind: 'unavailable', reason: 'There is no screen to show the payment page on' };
   },
 };
 
@@ -63,4 +70,8 @@ export function showAvailableSizes(product: ProductModel, priceID: number): void
 
 export function editImage(image: CropImage, look: CropLook): Promise<CropArea | null> {
   return current.editImage(image, look);
+}
+
+export function openPaymentPage(page: PaymentPage): Promise<PaymentPageOutcome> {
+  return current.openPaymentPage(page);
 }
