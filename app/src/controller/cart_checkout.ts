@@ -20,6 +20,7 @@ import { LOCAL_FAILURE_STATUS } from '../models/snapshot_model';
 import { pushMessaging } from '../platform/push_messaging';
 import { AddressController } from './address_controller';
 import { CartController } from './cart_controller';
+import { CartPayments } from './cart_payments';
 import { MainPageController, ShellTab } from './main_page_controller';
 import { MemberController } from './member_controller';
 import { chooseCourier, LOWEST_CHARGE, notServedAt, UNSERVICEABLE_TITLE } from './delivery_rules';
@@ -39,7 +40,7 @@ function report(event: Parameters<typeof GoogleAnalayticsClass.updateGoogleAnala
 
 /**
  * The cart's checkout: the checks before the confirmation form, the courier's charge, and
- * placing the order. Its state is the cart's (`CartController`'s checkout fields); this
+ * placing the order (an online one is paid through `CartPayments`). Its state is the cart's (`CartController`'s checkout fields); this
  * holds the operations, which come with the checkout's screens.
  */
 export class CartCheckout {
@@ -174,9 +175,7 @@ export class CartCheckout {
       return;
     }
     if (cart.isOnlinePayment) {
-      // The order is saved but cannot be paid here: it is let go, so its stock comes back.
-      await this.updateOrderStatus(start.orderID, OrderStatus.paymentNotCompleted);
-      customSnackBar(true, 'Online payment is not available yet. Please choose Cash on delivery.', 'Online Payment');
+      await find(CartPayments).payOnline(isBuyNow, start);
       return;
     }
     await this.updateOrderStatus(start.orderID, OrderStatus.confirmed);
