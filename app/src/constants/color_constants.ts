@@ -53,6 +53,8 @@ export const ColorConstants = {
   saleRibbonColor: 0xffb40000,
   /** A struck-through list price beside its discounted price. */
   listPriceColor: 0xffed1b24,
+  /** The failure screen's "Payment failed" (at 85 %). */
+  paymentFailedColor: 0xffed1b24,
   black: 0xff000000,
   /** Raised cards, text fields and buttons. */
   boxShadow: [shadow(lightShadow, 30), shadow(0x0a000000, 30, 5)] as readonly ShadowSpec[],

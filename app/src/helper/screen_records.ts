@@ -205,6 +205,18 @@ export const screenRecords = {
       stringify: ({ orderID, expectedDeliveryDate }) => ({ orderID: String(orderID), expectedDeliveryDate }),
     },
   }),
+  /** The online payment of the cart's order (or the buy-now selection's) did not go through. */
+  PayementFailPage: screen({
+    title: 'Payment failed',
+    needsMember: { purpose: 'to pay for your order' },
+    // Both of its buttons lead back to the confirmation form beneath it; opened by its address
+    // (a reload) there is none, so the form opens instead.
+    address: {
+      path: '/PayementFailPage',
+      parse: ({ isBuyNow }): { isBuyNow: boolean } | Instead => ({ instead: 'OrderConfirmPage', params: { isBuyNow: readFlag(isBuyNow) } }),
+      stringify: ({ isBuyNow }) => ({ isBuyNow: writeFlag(isBuyNow) }),
+    },
+  }),
   NotificationPage: screen({ title: 'Notifications', needsMember: { purpose: 'to see your notifications' }, address: plain('/NotificationPage') }),
   SupportPage: screen({ title: 'Support', needsMember: false, address: plain('/SupportPage') }),
   AboutUs: screen({ title: 'About us', needsMember: false, address: plain('/AboutUs') }),

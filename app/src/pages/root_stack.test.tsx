@@ -32,6 +32,7 @@ const BARE: Record<ScreenName, { guest: Shown; member?: Shown }> = {
   SaveAddressPage: { guest: { card: 'SaveAddressPage' }, member: { screen: 'SaveAddressPage' } },
   OrderConfirmPage: { guest: { screen: 'OrderConfirmPage' } },
   SuccessPage: { guest: 'the first screen' },
+  PayementFailPage: { guest: { screen: 'OrderConfirmPage' } },
   NotificationPage: { guest: { card: 'NotificationPage' }, member: { screen: 'NotificationPage' } },
   SupportPage: { guest: { screen: 'SupportPage' } },
   AboutUs: { guest: { screen: 'AboutUs' } },

@@ -53,6 +53,7 @@ describe('a screen opened at its address', () => {
       ['HomePage', ['ProductImagepage', { image: 'https://cdn.example/a.png' }]],
     ],
     ['the code screen of a reset', '/OTPPage?isRegister=false', ['HomePage', ['RegisterPage', { isRegister: false }]]],
+    ['the failure screen of a buy-now payment', '/PayementFailPage?isBuyNow=true', ['HomePage', ['OrderConfirmPage', { isBuyNow: true }]]],
     ['a path that is no screen, as the first screen', '/basket', undefined],
   ])('%s: %s', (_, address, opened) => {
     expect(openedAt(address)).toEqual(opened);

@@ -20,6 +20,7 @@ import { RegisterPage } from './login/register_page';
 import { SetPasswordPage } from './login/set_password_page';
 import { CartPage } from './cart/cart_page';
 import { OrderConfirmPage } from './cart/pages/order_confirm_page';
+import { PayementFailPage } from './cart/pages/payement_fail_page';
 import { SuccessPage } from './cart/pages/success_page';
 import { NotificationPage, OrdersPage } from './placeholders';
 import { ProfilePage } from './profile/profile_page';
@@ -46,6 +47,7 @@ export const screens = {
   SaveAddressPage: () => SaveAddressPage,
   OrderConfirmPage: () => OrderConfirmPage,
   SuccessPage: () => SuccessPage,
+  PayementFailPage: () => PayementFailPage,
   NotificationPage: () => NotificationPage,
   SupportPage: () => SupportPage,
   AboutUs: () => AboutUs,

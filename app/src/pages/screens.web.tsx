@@ -56,6 +56,7 @@ export const screens = {
   SaveAddressPage: lazyScreen(addressScreens, (m) => m.SaveAddressPage),
   OrderConfirmPage: checkoutScreens.OrderConfirmPage,
   SuccessPage: checkoutScreens.SuccessPage,
+  PayementFailPage: checkoutScreens.PayementFailPage,
   NotificationPage: lazyScreen(
     () => import('./placeholders'),
     (m) => m.NotificationPage,

@@ -9,4 +9,5 @@ const load = () => import('./checkout_screens').then(withServices);
 export const checkoutScreens = {
   OrderConfirmPage: lazyScreen(load, (m) => m.OrderConfirmPage),
   SuccessPage: lazyScreen(load, (m) => m.SuccessPage),
+  PayementFailPage: lazyScreen(load, (m) => m.PayementFailPage),
 };
