@@ -145,6 +145,11 @@ export async function startTestServer({ rateLimited = true }: TestServerOptions 
       config.shiprocketBaseUrl = `${origin}/sandbox/shiprocket/v1/external/`;
       config.delhiveryBaseUrl = `${origin}/sandbox/delhivery/`;
       config.storageConnectionString = config.storageConnectionString.replace(/BlobEndpoint=[^;]*/, `BlobEndpoint=${origin}/sandbox/blob`);
+      config.razorpay.ordersUrl = `${origin}/sandbox/razorpay/v1/orders`;
+      config.razorpay.checkoutUrl = `${origin}/sandbox/razorpay/checkout`;
+      config.phonepe.callbackUrl = `${origin}/api/Order/phonepecallback`;
+      config.phonepe.apiBase = `${origin}/sandbox/phonepe/`;
+      config.easebuzz.payUrl = `${origin}/sandbox/easebuzz/pay/`;
     },
     async stop() {
       if (child.exitCode === null) {
