@@ -297,3 +297,30 @@ describe('the gateway a payment goes through', () => {
     check(total);
   });
 });
+
+describe('the console during a payment', () => {
+  const PAYMENT_HASH = 'ebz-response-hash-0f3b2d4c6a8e';
+  it.each<Gateway>(['razorpay', 'phonepe', 'easebuzz'])('through %s shows no key, salt, checksum or payment record', async (gateway) => {
+    const printed: string[] = [];
+    const capture = (...parts: unknown[]) =>
+      void printed.push(parts.map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' '));
+    jest.spyOn(console, 'log').mockImplementation(capture);
+    jest.spyOn(console, 'warn').mockImplementation(capture);
+    await payingOnline(false, gateway);
+    gateways.easebuzz.answer = { result: 'payment_successfull', payment_response: { txnid: 'T4101', hash: PAYMENT_HASH } };
+    await settled(checkout.createOrder(false));
+    await afterThePress(statusesSent, (updates) => updates.length > 0 && cart.cartItems.size === 0, 'the payment');
+
+    const [transaction] = gateways.phonepe.transactions;
+    const basic = Buffer.from(`${config.razorpay.keyId}:${config.razorpay.keySecret}`).toString('base64');
+    const secrets = [
+      config.razorpay.keySecret,
+      basic,
+      config.phonepe.saltKey,
+      PAYMENT_HASH,
+      ...(transaction ? [transaction.checksum, transaction.body] : []),
+    ];
+    expect(printed.length).toBeGreaterThan(0);
+    expect(printed.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
+  });
+});
