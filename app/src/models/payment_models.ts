@@ -20,3 +20,12 @@ export class PaymentInitModel {
     return { accessKey: this.accessKey, orderNo: this.orderNo, errorMsg: this.errorMsg, orderID: this.orderID };
   }
 }
+
+/** Razorpay's answer to an order it created: the app reads only the order's id. */
+export class RazorpayOrderModel {
+  constructor(readonly id: string) {}
+
+  static fromJson(value: unknown): RazorpayOrderModel {
+    return new RazorpayOrderModel(reqText(asObject(value, 'Razorpay order'), 'id'));
+  }
+}

@@ -1,5 +1,6 @@
 import { trace } from '../../core/trace';
 import { OrderStatus } from '../../models/orders_model';
+import { RazorpayOrderModel } from '../../models/payment_models';
 import { exchange, HttpFailure, jsonOrText } from '../../platform/http';
 import type { RazorpayCheckoutPort, RazorpayOptions } from '../../platform/razorpay_checkout';
 import { toBase64 } from './base64';
@@ -74,12 +75,11 @@ export class RazorpayApi {
         'text',
       );
       const data = jsonOrText(answer.body);
-      const id = typeof data === 'object' && data !== null && 'id' in data ? data.id : undefined;
-      if (answer.status < 200 || answer.status > 299 || typeof id !== 'string') {
+      if (answer.status < 200 || answer.status > 299) {
         trace('Razorpay order not created:', answer.status, data);
         return undefined;
       }
-      return id;
+      return RazorpayOrderModel.fromJson(data).id;
     } catch (error) {
       trace('Razorpay order not created:', wordsOf(error));
       return undefined;
