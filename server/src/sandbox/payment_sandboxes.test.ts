@@ -3,9 +3,9 @@ import assert from 'node:assert/strict';
 import { createHash, createHmac } from 'node:crypto';
 import { startServer, TEST_ORIGIN, type Json, type TestServer } from '../test_support.js';
 import { easebuzzHash } from '../payments/signatures.js';
-import { SANDBOX_RAZORPAY } from './razorpay.js';
-import { SANDBOX_PHONEPE } from './phonepe.js';
-import { SANDBOX_EASEBUZZ } from './easebuzz.js';
+import { razorpaySettingsFromEnv, SANDBOX_RAZORPAY } from './razorpay.js';
+import { phonepeSettingsFromEnv, SANDBOX_PHONEPE } from './phonepe.js';
+import { easebuzzSettingsFromEnv, SANDBOX_EASEBUZZ } from './easebuzz.js';
 
 const basic = (user: string, password: string) => `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
 const RIGHT = basic(SANDBOX_RAZORPAY.keyId, SANDBOX_RAZORPAY.keySecret);
@@ -14,6 +14,37 @@ const ORDER = { amount: 49999, currency: 'INR', receipt: '1714550602123' };
 /** The pay page's data block: what each button calls or posts. */
 const pageData = (html: string): Json => JSON.parse(/<script type="application\/json" id="pay-page">(.*?)<\/script>/s.exec(html)![1]!);
 const buttons = (html: string) => [...html.matchAll(/<button type="button"[^>]*>([^<]*)<\/button>/g)].map((m) => m[1]);
+
+describe('the payment settings', () => {
+  it('default to the sandboxes’ test values and addresses', () => {
+    assert.deepEqual(razorpaySettingsFromEnv({}), { ...SANDBOX_RAZORPAY, apiBase: undefined });
+    assert.deepEqual(phonepeSettingsFromEnv({}), { ...SANDBOX_PHONEPE, apiBase: undefined });
+    assert.deepEqual(easebuzzSettingsFromEnv({}), { ...SANDBOX_EASEBUZZ, apiBase: undefined });
+    assert.deepEqual([SANDBOX_RAZORPAY.keyId.length, SANDBOX_RAZORPAY.keySecret.length, SANDBOX_PHONEPE.merchantId.length], [23, 24, 14]);
+    assert.equal(razorpaySettingsFromEnv({ RAZORPAY_API_BASE: 'https://api.razorpay.com/' }).apiBase, 'https://api.razorpay.com/');
+  });
+
+  const refused: [env: Record<string, string>, named: RegExp][] = [
+    [{ RAZORPAY_KEY_ID: 'rzp_prod_SandboxDemo001' }, /RAZORPAY_KEY_ID/],
+    [{ RAZORPAY_KEY_SECRET: 'short' }, /RAZORPAY_KEY_SECRET/],
+    [{ RAZORPAY_WEBHOOK_SECRET: 'tiny' }, /RAZORPAY_WEBHOOK_SECRET/],
+    [{ RAZORPAY_API_BASE: 'https://api.razorpay.com' }, /RAZORPAY_API_BASE/],
+    [{ PHONEPE_SALT_KEY: 'not-a-salt-key' }, /PHONEPE_SALT_KEY/],
+    [{ PHONEPE_SALT_INDEX: '0' }, /PHONEPE_SALT_INDEX/],
+    [{ PHONEPE_API_BASE: 'ftp://phonepe.example/' }, /PHONEPE_API_BASE/],
+    [{ EASEBUZZ_SALT: 'with|bar' }, /EASEBUZZ_SALT/],
+  ];
+  it('refuse a bad value by its name, never echoing a secret', () => {
+    for (const [env, named] of refused) {
+      const secret = env.RAZORPAY_KEY_SECRET ?? env.RAZORPAY_WEBHOOK_SECRET ?? env.PHONEPE_SALT_KEY ?? env.EASEBUZZ_SALT ?? '\u0000';
+      assert.throws(
+        () => [razorpaySettingsFromEnv(env), phonepeSettingsFromEnv(env), easebuzzSettingsFromEnv(env)],
+        (error: Error) => named.test(error.message) && !error.message.includes(secret),
+        JSON.stringify(env),
+      );
+    }
+  });
+});
 
 describe('the payment gateways’ sandboxes', () => {
   let server: TestServer;
