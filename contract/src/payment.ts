@@ -19,11 +19,6 @@ export type RazorpayOrderJson = {
   created_at: Integer;
 };
 
-/** Razorpay's refusal of a call (401 on a wrong key, 400 on a bad body or id). */
-export type RazorpayErrorJson = {
-  error: { code: string; description: string };
-};
-
 /** The payload the app encodes in Base64 as "request" of PhonePe's "POST pg/v1/pay"; keys in this order. */
 export type PhonePePayloadJson = {
   merchantId: string;

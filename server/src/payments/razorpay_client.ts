@@ -53,10 +53,6 @@ export class RazorpayClient {
     return { answer: payments };
   }
 
-  payment(id: string): Promise<GatewayResult<RazorpayPayment>> {
-    return this.get(`v1/payments/${encodeURIComponent(id)}`, RazorpayPayment);
-  }
-
   private get<S extends z.ZodType>(path: string, schema: S) {
     return askGateway(this.fetcher, `${this.settings.apiBase}${path}`, { method: 'GET', headers: { Authorization: this.authorization } }, schema);
   }

@@ -254,9 +254,11 @@ export function orderRoutes(app: FastifyInstance, options: OrderRouteOptions): v
       const placed = place(owner, body, gateway);
       if (placed.statusCode !== 200 || !placed.data) return placed;
       const { orderID, orderNo: txnid } = placed.data;
+      // The server's own total, as stored.
+      const total = orders.stateOf(owner, orderID)?.totalAmount ?? 0;
       const opened = await payments.evidence.clients.easebuzz.initiateLink({
         txnid,
-        amount: rupeeText(cutToPaise(body.orderAmount + body.deliveryCost)),
+        amount: rupeeText(cutToPaise(total)),
         productinfo: `Order ${txnid}`,
         firstname: body.firstName,
         email: body.emailID,

@@ -205,11 +205,6 @@ export class RazorpaySandbox {
     return orderJson(this.options.store.addOrder({ id, amount, currency, receipt: receipt ?? '', notes: notes ?? {}, createdAt: seconds }));
   }
 
-  order(id: string): RazorpayOrderJson | undefined {
-    const order = this.options.store.order(id);
-    return order && orderJson(order);
-  }
-
   checkoutPage(optionsText: string | undefined): PayPage {
     const page = (error: string): PayPage => ({
       gateway: 'razorpay',
