@@ -77,6 +77,25 @@ describe('CORS and security headers', () => {
     }
   });
 
+  it('lets the web app call the payment sandboxes as the gateways’ clients do, with their authorisation and checksum', async () => {
+    for (const [url, header] of [
+      ['/sandbox/razorpay/v1/orders', 'authorization'],
+      ['/sandbox/phonepe/pg/v1/pay', 'x-verify'],
+    ] as const) {
+      const pre = await server.app.inject({
+        method: 'OPTIONS',
+        url,
+        headers: {
+          origin: 'http://localhost:8081',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': `content-type,${header}`,
+        },
+      });
+      const allowed = String(pre.headers['access-control-allow-headers']).toLowerCase().split(/, */);
+      assert.ok(allowed.includes(header), `${url}: ${header} in ${allowed.join()}`);
+    }
+  });
+
   it('lets the web app send the credential and the proof, and read the credential it is handed', async () => {
     const pre = await server.app.inject({
       method: 'OPTIONS',

@@ -39,6 +39,8 @@ const CORS_HEADERS = [
   'x-ms-blob-content-type',
   'x-ms-version',
   'x-ms-date',
+  // PhonePe's checksum on the pay call to its sandbox, from the web app's local PhonePe.
+  'X-VERIFY',
 ];
 
 const isServiceArea = (path: string) => /^(api|sandbox|test)(\/|$)/.test(path);

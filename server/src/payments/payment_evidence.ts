@@ -86,7 +86,7 @@ export class PaymentEvidence {
   async ask(order: PayableOrder): Promise<Evidence> {
     switch (order.gateway) {
       case 'RAZORPAY': {
-        const from = Math.floor((order.placedAt - RAZORPAY_WINDOW_SLACK_MS) / 1000);
+        const from = Math.max(0, Math.floor((order.placedAt - RAZORPAY_WINDOW_SLACK_MS) / 1000));
         const to = Math.ceil((this.now() + RAZORPAY_WINDOW_SLACK_MS) / 1000);
         const result = await this.clients.razorpay.paymentsBetween(from, to);
         return 'failed' in result ? { unknown: `Razorpay: ${result.failed}` } : razorpayEvidence(order, result.answer);
