@@ -127,7 +127,7 @@ describe('CORS and security headers', () => {
         "script-src 'self'",
         "object-src 'none'",
         // The legal pages, and the gateways' sandbox pay pages on the public origin.
-        'frame-src https://legal.example http://shop.test:8080;',
+        "frame-src https://legal.example 'self' http://shop.test:8080;",
         // Pictures are addressed on the public origin, whatever name the page was opened by.
         "img-src 'self' http://shop.test:8080 data: blob:",
         "frame-ancestors 'self'",

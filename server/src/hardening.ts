@@ -80,8 +80,9 @@ export function contentSecurityPolicy(frameOrigins: string[], publicOrigin: stri
     imgSrc: ["'self'", publicOrigin.replace(/\/+$/, ''), 'data:', 'blob:'],
     fontSrc: ["'self'", 'data:'],
     connectSrc: ["'self'"],
-    // The payment gateways' sandbox pay pages, which the app frames in a browser, are on the public origin.
-    frameSrc: [...frameOrigins, publicOrigin.replace(/\/+$/, '')],
+    // The payment gateways' sandbox pay pages, which the app frames in a browser: on the page's own
+    // origin, or the public origin (PhonePe's page address is built on it).
+    frameSrc: [...frameOrigins, "'self'", publicOrigin.replace(/\/+$/, '')],
     objectSrc: ["'none'"],
     baseUri: ["'self'"],
     formAction: ["'self'"],
