@@ -10,3 +10,4 @@ export type * from './member.js';
 export type * from './address.js';
 export type * from './order.js';
 export type * from './invoice.js';
+export type * from './payment.js';

@@ -77,6 +77,25 @@ describe('CORS and security headers', () => {
     }
   });
 
+  it('lets the web app call the payment sandboxes as the gateways’ clients do, with their authorisation and checksum', async () => {
+    for (const [url, header] of [
+      ['/sandbox/razorpay/v1/orders', 'authorization'],
+      ['/sandbox/phonepe/pg/v1/pay', 'x-verify'],
+    ] as const) {
+      const pre = await server.app.inject({
+        method: 'OPTIONS',
+        url,
+        headers: {
+          origin: 'http://localhost:8081',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': `content-type,${header}`,
+        },
+      });
+      const allowed = String(pre.headers['access-control-allow-headers']).toLowerCase().split(/, */);
+      assert.ok(allowed.includes(header), `${url}: ${header} in ${allowed.join()}`);
+    }
+  });
+
   it('lets the web app send the credential and the proof, and read the credential it is handed', async () => {
     const pre = await server.app.inject({
       method: 'OPTIONS',
@@ -107,7 +126,8 @@ describe('CORS and security headers', () => {
         "default-src 'self'",
         "script-src 'self'",
         "object-src 'none'",
-        'frame-src https://legal.example',
+        // The legal pages, and the gateways' sandbox pay pages on the public origin.
+        "frame-src https://legal.example 'self' http://shop.test:8080;",
         // Pictures are addressed on the public origin, whatever name the page was opened by.
         "img-src 'self' http://shop.test:8080 data: blob:",
         "frame-ancestors 'self'",

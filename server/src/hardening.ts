@@ -39,6 +39,8 @@ const CORS_HEADERS = [
   'x-ms-blob-content-type',
   'x-ms-version',
   'x-ms-date',
+  // PhonePe's checksum on the pay call to its sandbox, from the web app's local PhonePe.
+  'X-VERIFY',
 ];
 
 const isServiceArea = (path: string) => /^(api|sandbox|test)(\/|$)/.test(path);
@@ -66,7 +68,7 @@ export function limitedRoute(path: keyof typeof strictLimits & string): RouteSho
 
 /**
  * The page's own origin for scripts, styles, fonts, pictures and calls; frames only for the legal
- * pages. Pictures may also come from the public origin they are addressed on, which differs from
+ * pages and the payment sandboxes' pay pages. Pictures may also come from the public origin they are addressed on, which differs from
  * the page's when the same server is opened by another name (localhost for 127.0.0.1).
  */
 export function contentSecurityPolicy(frameOrigins: string[], publicOrigin: string): Record<string, string[]> {
@@ -78,7 +80,9 @@ export function contentSecurityPolicy(frameOrigins: string[], publicOrigin: stri
     imgSrc: ["'self'", publicOrigin.replace(/\/+$/, ''), 'data:', 'blob:'],
     fontSrc: ["'self'", 'data:'],
     connectSrc: ["'self'"],
-    frameSrc: frameOrigins.length > 0 ? frameOrigins : ["'none'"],
+    // The payment gateways' sandbox pay pages, which the app frames in a browser: on the page's own
+    // origin, or the public origin (PhonePe's page address is built on it).
+    frameSrc: [...frameOrigins, "'self'", publicOrigin.replace(/\/+$/, '')],
     objectSrc: ["'none'"],
     baseUri: ["'self'"],
     formAction: ["'self'"],

@@ -5,14 +5,16 @@ import fc from 'fast-check';
 import type { LightMyRequestResponse } from 'fastify';
 import { newClient, startServer, type TestServer } from './test_support.js';
 import { SANDBOX_DELHIVERY_TOKEN } from './sandbox/delhivery.js';
+import { SANDBOX_RAZORPAY } from './sandbox/razorpay.js';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 /**
  * How the service behind a route answers a refusal: the envelope, the envelope whose "data"
  * still holds an empty "accessKey" (the order save's), its JSON failure, Azure's XML, the
- * verification service's `{error: {code, message}}`, or a courier's own JSON object.
+ * verification service's `{error: {code, message}}`, a courier's or payment gateway's own JSON
+ * object, or a gateway's pay page showing the error.
  */
-type Shape = 'envelope' | 'order' | 'json' | 'azure' | 'service' | 'courier';
+type Shape = 'envelope' | 'order' | 'json' | 'azure' | 'service' | 'courier' | 'page';
 
 interface Route {
   method: Method;
@@ -28,10 +30,17 @@ interface Route {
 
 const CONTAINER = '/sandbox/blob/quenzostoragecontainer';
 const DELHIVERY = { Authorization: `Token ${SANDBOX_DELHIVERY_TOKEN}` };
+const RAZORPAY = { Authorization: `Basic ${Buffer.from(`${SANDBOX_RAZORPAY.keyId}:${SANDBOX_RAZORPAY.keySecret}`).toString('base64')}` };
 const int = fc.integer();
 const text = fc.string({ maxLength: 20 });
 const bool = fc.boolean();
 const SHOP = { VendorID: '2623' };
+const checkoutCall = {
+  key: fc.oneof(fc.constant(SANDBOX_RAZORPAY.keyId), text),
+  order_id: text,
+  notes: fc.dictionary(text, text),
+  prefill: fc.jsonValue({ maxDepth: 2 }),
+};
 const mobile = fc.oneof(fc.constantFrom('9999900001', '9876543210', ''), text);
 const phoneNumber = fc.oneof(fc.constantFrom('+91 9876543210', '+91 9999900001'), text);
 /** The demo member's id on a fresh database (checked when the suite signs it in). */
@@ -206,6 +215,56 @@ const routes: Route[] = [
     headers: DELHIVERY,
   },
   { method: 'GET', url: '/sandbox/delhivery/api/v1/packages/json/', shape: 'courier', query: ['waybill'], headers: DELHIVERY },
+  {
+    method: 'POST',
+    url: '/sandbox/razorpay/v1/orders',
+    shape: 'courier',
+    headers: RAZORPAY,
+    keys: {
+      amount: fc.oneof(fc.constant(49999), int),
+      currency: fc.oneof(fc.constant('INR'), text),
+      receipt: text,
+      notes: fc.dictionary(text, text),
+    },
+  },
+  { method: 'GET', url: '/sandbox/razorpay/v1/payments', shape: 'courier', headers: RAZORPAY, query: ['from', 'to', 'count', 'skip'] },
+  { method: 'GET', url: '/sandbox/razorpay/v1/payments/pay_Unknown0000000', shape: 'courier', headers: RAZORPAY },
+  { method: 'GET', url: '/sandbox/razorpay/checkout', shape: 'page', query: ['options'] },
+  { method: 'POST', url: '/sandbox/razorpay/checkout/pay', shape: 'courier', keys: checkoutCall },
+  { method: 'POST', url: '/sandbox/razorpay/checkout/fail', shape: 'courier', keys: checkoutCall },
+  { method: 'POST', url: '/sandbox/phonepe/pg/v1/pay', shape: 'courier', keys: { request: fc.oneof(fc.base64String(), text) } },
+  { method: 'GET', url: '/sandbox/phonepe/pg/v1/status/SANDBOXMERCH01/1', shape: 'courier' },
+  { method: 'GET', url: '/sandbox/phonepe/transact', shape: 'page', query: ['token'] },
+  { method: 'POST', url: '/sandbox/phonepe/transact/pay', shape: 'courier', keys: { token: text } },
+  { method: 'POST', url: '/sandbox/phonepe/transact/fail', shape: 'courier', keys: { token: text } },
+  {
+    method: 'POST',
+    url: '/sandbox/easebuzz/payment/initiateLink',
+    shape: 'courier',
+    keys: {
+      key: text,
+      txnid: text,
+      amount: fc.oneof(fc.constant('499.99'), text),
+      productinfo: text,
+      firstname: text,
+      phone: mobile,
+      email: text,
+      hash: text,
+    },
+  },
+  { method: 'POST', url: '/sandbox/easebuzz/transaction/v2.1/retrieve', shape: 'courier', keys: { txnid: text, key: text, hash: text } },
+  { method: 'GET', url: '/sandbox/easebuzz/pay/0123abcd', shape: 'page' },
+  { method: 'POST', url: '/sandbox/easebuzz/pay/success', shape: 'courier', keys: { access_key: text } },
+  { method: 'POST', url: '/sandbox/easebuzz/pay/failure', shape: 'courier', keys: { access_key: text } },
+  // The gateways' notices: no session; refusals keep their HTTP status, which is all a gateway reads.
+  { method: 'POST', url: '/api/Order/razorpaywebhook', shape: 'json', keys: { event: text, payload: fc.jsonValue({ maxDepth: 3 }) } },
+  { method: 'POST', url: '/api/Order/phonepecallback', shape: 'json', keys: { response: fc.oneof(fc.base64String(), text) } },
+  {
+    method: 'POST',
+    url: '/api/Order/easebuzzwebhook',
+    shape: 'json',
+    keys: { key: text, txnid: text, status: text, amount: text, easepayid: text, hash: text },
+  },
   { method: 'GET', url: `${CONTAINER}?restype=container&comp=list`, shape: 'azure', query: ['prefix', 'marker', 'maxresults'] },
   { method: 'GET', url: `${CONTAINER}/Banners/Default/1.svg`, shape: 'azure' },
   { method: 'PUT', url: `${CONTAINER}/Banners/Default/1.svg`, shape: 'azure' },
@@ -216,6 +275,12 @@ const routes: Route[] = [
   { method: 'POST', url: '/test/verification/expire', shape: 'json' },
   { method: 'POST', url: '/test/verification/instant', shape: 'json' },
   { method: 'GET', url: '/test/push/tokens', shape: 'json' },
+  { method: 'POST', url: '/test/payment-gateway', shape: 'json' },
+  { method: 'GET', url: '/test/orders/1', shape: 'json' },
+  { method: 'POST', url: '/test/razorpay/pay', shape: 'json' },
+  { method: 'POST', url: '/test/phonepe/pay', shape: 'json' },
+  { method: 'POST', url: '/test/easebuzz/pay', shape: 'json' },
+  { method: 'POST', url: '/test/payment-notices/resend', shape: 'json' },
 ];
 
 const nested = (depth: number) => `{"a":${'['.repeat(depth)}${']'.repeat(depth)}}`;
@@ -309,6 +374,10 @@ function assertRefusal(route: Route, res: LightMyRequestResponse, what: string, 
     assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${where}: ${res.statusCode} ${res.body}`);
     const body = res.json();
     assert.ok(body !== null && typeof body === 'object' && !Array.isArray(body), where);
+  } else if (route.shape === 'page') {
+    assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${where}: ${res.statusCode} ${res.body}`);
+    assert.match(String(res.headers['content-type']), /^text\/html/, where);
+    assert.match(res.body, /role="alert"/, where);
   } else if (route.shape === 'service') {
     assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${where}: ${res.statusCode} ${res.body}`);
     const body = res.json();
@@ -349,8 +418,9 @@ describe('hostile requests on every route', () => {
           headers: { ...route.headers, ...headers },
           remoteAddress: newClient(),
         });
-        // A path no route matches is answered as any unknown /api/ path is.
-        assertRefusal(kind.unrouted && route.shape === 'order' ? { ...route, shape: 'envelope' } : route, res, kind.what);
+        // A path no route matches is answered as any unknown path is: the envelope (over HTTP 200 under /api/).
+        const unroutedShape: Shape = route.url.startsWith('/api/') ? 'envelope' : route.shape === 'page' ? 'json' : route.shape;
+        assertRefusal(kind.unrouted ? { ...route, shape: unroutedShape } : route, res, kind.what);
         assert.deepEqual(rowCounts(server.dbFile), before, `${route.method} ${route.url}: ${kind.what} wrote`);
       }
     });

@@ -9,6 +9,10 @@ import { blobSettingsFromEnv } from './sandbox/blob_settings.js';
 import { shiprocketSettingsFromEnv } from './sandbox/shiprocket.js';
 import { delhiveryTokenFromEnv } from './sandbox/delhivery.js';
 import { sellerSettingsFromEnv } from './seller.js';
+import { paymentGatewaysFromEnv } from './payments/gateways.js';
+import { razorpaySettingsFromEnv } from './sandbox/razorpay.js';
+import { phonepeSettingsFromEnv } from './sandbox/phonepe.js';
+import { easebuzzSettingsFromEnv } from './sandbox/easebuzz.js';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
@@ -41,6 +45,16 @@ const { blobAccount, blobContainerQuotaBytes } = blobSettingsFromEnv(process.env
 // SHIPROCKET_EMAIL, SHIPROCKET_PASSWORD, SHIPROCKET_TOKEN_TTL_SECONDS: the Shiprocket sandbox's API user
 // and how long its tokens last (default 600 s); DELHIVERY_TOKEN: the Delhivery sandbox's API token.
 const couriers = { shiprocket: shiprocketSettingsFromEnv(process.env), delhiveryToken: delhiveryTokenFromEnv(process.env) };
+// PAYMENT_GATEWAYS=RAZORPAY,PHONEPE: the gateways this server takes payments through (default all three).
+const paymentGateways = paymentGatewaysFromEnv(process.env.PAYMENT_GATEWAYS);
+// RAZORPAY_KEY_ID, RAZORPAY_KEY_SECRET, RAZORPAY_WEBHOOK_SECRET, RAZORPAY_API_BASE; PHONEPE_MERCHANT_ID,
+// PHONEPE_SALT_KEY, PHONEPE_SALT_INDEX, PHONEPE_API_BASE; EASEBUZZ_KEY, EASEBUZZ_SALT, EASEBUZZ_API_BASE:
+// the gateways' keys and where the server asks them (default the sandboxes' test values and addresses).
+const payments = {
+  razorpay: razorpaySettingsFromEnv(process.env),
+  phonepe: phonepeSettingsFromEnv(process.env),
+  easebuzz: easebuzzSettingsFromEnv(process.env),
+};
 // SELLER_NAME, SELLER_GSTIN, SELLER_PAN: the seller the tax invoices name (default the demo shop's made-up ones).
 const seller = sellerSettingsFromEnv(process.env);
 
@@ -87,6 +101,12 @@ const app = await buildServer({
   blobAccount,
   blobContainerQuotaBytes,
   couriers,
+  paymentGateways,
+  payments: {
+    razorpay: withoutUnset(payments.razorpay),
+    phonepe: withoutUnset(payments.phonepe),
+    easebuzz: withoutUnset(payments.easebuzz),
+  },
   seller,
   sessionTtlDays,
   signInFailuresPerAccount,
@@ -116,6 +136,11 @@ function listenOrigin(host: string, port: number): string {
   // An address that means "every interface" names no one origin: loopback stands in for it.
   const named = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   return `http://${named.includes(':') ? `[${named}]` : named}:${port}`;
+}
+
+/** The settings that are set: an unset API base keeps buildServer's default (the server's own sandbox). */
+function withoutUnset<T extends object>(settings: T): T {
+  return Object.fromEntries(Object.entries(settings).filter(([, value]) => value !== undefined)) as T;
 }
 
 function listSetting(text: string | undefined): string[] {

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { nearestRupee, shareOf, toPaise } from './money.js';
+import { cutToPaise, nearestRupee, shareOf, toPaise } from './money.js';
 
 describe('rupees to paise', () => {
   // The binary value of each of these lies below the half that the amount, as written, is on.
@@ -21,6 +21,24 @@ describe('rupees to paise', () => {
   it('refuses what no invoice states', () => {
     for (const amount of [NaN, Infinity, 1e20]) assert.throws(() => toPaise(amount));
   });
+});
+
+describe('rupees to the paise a gateway is asked for, cut', () => {
+  // Each × 100 in binary lands just below or above the paise the amount, as written, holds.
+  const cases: [rupees: number, paise: number][] = [
+    [19.99, 1999],
+    [499.999, 49999],
+    [0.29, 29],
+    [1.13, 113],
+    [899.1 * 2 + 350 + 49, 219720],
+    [333.33 * (1 - 33 / 100) * 3, 66999],
+    [2197.2, 219720],
+    [0.009, 0],
+    [-19.99, -1999],
+    [1e-7, 0],
+    [1234567.89, 123456789],
+  ];
+  for (const [amount, paise] of cases) it(`${amount} → ${paise}`, () => assert.equal(cutToPaise(amount), paise));
 });
 
 describe('shares and whole rupees, half away from zero', () => {

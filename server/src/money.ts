@@ -5,19 +5,27 @@
 
 /** Rupees to whole paise, half away from zero, as the amount is written: 45.555 → 4556, 1.005 → 101, -0.125 → -13. */
 export function toPaise(rupees: number): number {
+  return paiseOf(rupees, (digits, unit) => digits / unit + (2n * (digits % unit) >= unit ? 1n : 0n));
+}
+
+/**
+ * Rupees to whole paise cut towards zero, as the amount is written: what a payment gateway is
+ * asked for. 19.99 → 1999 (its binary value × 100 is 1998.999…), 499.999 → 49999.
+ */
+export function cutToPaise(rupees: number): number {
+  return paiseOf(rupees, (digits, unit) => digits / unit);
+}
+
+/** The amount's paise from its shortest decimal form; `whole` turns digits / unit (a fraction of paise) into a whole number. */
+function paiseOf(rupees: number, whole: (digits: bigint, unit: bigint) => bigint): number {
   if (!Number.isFinite(rupees)) throw new Error(`${rupees} is not a finite amount`);
   // "45.555", "1e-7", "1.5e+21": the shortest text that reads back as the same number.
   const [mantissa = '0', power = '0'] = String(Math.abs(rupees)).split('e');
-  const [whole = '0', fraction = ''] = mantissa.split('.');
-  const digits = BigInt(whole + fraction);
+  const [digitsBefore = '0', fraction = ''] = mantissa.split('.');
+  const digits = BigInt(digitsBefore + fraction);
   // The amount is digits × 10^exponent rupees, that is digits × 10^(exponent + 2) paise.
   const exponent = Number(power) - fraction.length + 2;
-  let paise: bigint;
-  if (exponent >= 0) paise = digits * 10n ** BigInt(exponent);
-  else {
-    const unit = 10n ** BigInt(-exponent);
-    paise = digits / unit + (2n * (digits % unit) >= unit ? 1n : 0n);
-  }
+  const paise = exponent >= 0 ? digits * 10n ** BigInt(exponent) : whole(digits, 10n ** BigInt(-exponent));
   const value = Number(paise);
   if (!Number.isSafeInteger(value)) throw new Error(`${rupees} rupees is beyond the amounts an invoice states`);
   return rupees < 0 ? -value : value;

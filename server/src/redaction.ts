@@ -3,6 +3,9 @@ import { MAX_JSON_DEPTH } from './hardening.js';
 /** Headers that carry a secret: never logged, never kept in the call log. */
 export const SECRET_HEADERS = ['Authorization', 'X-Session-Token', 'X-Verification-Proof'] as const;
 
+/** The payment gateways' signatures and checksums: never logged either. */
+export const SIGNATURE_HEADERS = ['X-Razorpay-Signature', 'X-VERIFY'] as const;
+
 /**
  * Replaces every value under a password-like key. Bodies deeper than the JSON limit are
  * refused before they get here; anything deeper still is cut off rather than walked.
@@ -16,7 +19,7 @@ export function maskPasswords(value: unknown, depth = 1): unknown {
 
 /** Paths the server's logger (pino) censors, should a request, answer or body ever be logged. */
 export const LOG_REDACTIONS = [
-  ...SECRET_HEADERS.flatMap((name) => [
+  ...[...SECRET_HEADERS, ...SIGNATURE_HEADERS].flatMap((name) => [
     `req.headers["${name.toLowerCase()}"]`,
     `res.headers["${name.toLowerCase()}"]`,
     `headers["${name.toLowerCase()}"]`,
@@ -25,4 +28,7 @@ export const LOG_REDACTIONS = [
   '*.password',
   'body.password',
   'req.body.password',
+  // Easebuzz's hashes travel in its form bodies.
+  'body.hash',
+  'req.body.hash',
 ];

@@ -63,6 +63,20 @@ import { InvoiceStore } from './data/invoices.js';
 import { invoiceRoutes } from './routes/invoice.js';
 import { DEMO_SELLER, type SellerSettings } from './seller.js';
 import { PushTokenStore } from './data/push.js';
+import { EasebuzzSandboxStore, PhonePeSandboxStore, RazorpaySandboxStore } from './data/payment_sandboxes.js';
+import { GATEWAY_PRECEDENCE } from './payments/gateways.js';
+import { serverFetch } from './payments/gateway_fetch.js';
+import { RazorpayClient } from './payments/razorpay_client.js';
+import { PhonePeClient } from './payments/phonepe_client.js';
+import { EasebuzzClient } from './payments/easebuzz_client.js';
+import { PaymentEvidence } from './payments/payment_evidence.js';
+import { OrderPayments } from './payments/order_payments.js';
+import { paymentNoticeRoutes } from './routes/payment_notices.js';
+import { NoticeDesk } from './sandbox/payment_notices.js';
+import { RAZORPAY_BASE, RazorpaySandbox, razorpayRoutes, razorpayTestRoutes, SANDBOX_RAZORPAY, type RazorpaySettings } from './sandbox/razorpay.js';
+import { PHONEPE_BASE, PhonePeSandbox, phonepeRoutes, phonepeTestRoutes, SANDBOX_PHONEPE, type PhonePeSettings } from './sandbox/phonepe.js';
+import { EASEBUZZ_BASE, EasebuzzSandbox, easebuzzRoutes, easebuzzTestRoutes, SANDBOX_EASEBUZZ, type EasebuzzSettings } from './sandbox/easebuzz.js';
+import { paymentTestRoutes } from './testmode/payments.js';
 import { pushRoutes, pushTestRoutes } from './sandbox/push.js';
 import {
   DEFAULT_CODE_TTL_SECONDS,
@@ -124,14 +138,27 @@ export interface ServerOptions {
   passwordCost?: number;
   /** Password hashes run at once (default 4); a few more wait, the rest are answered "busy" at once. */
   passwordHashConcurrency?: number;
-  /** The payment gateways this server takes payments through, by their setting's code; none by default. */
+  /** The payment gateways this server takes payments through, by their setting's code; all three by default. */
   paymentGateways?: readonly string[];
+  /**
+   * The gateways' keys (the server's copies of what the app holds, and the secrets only the server
+   * holds) and the API addresses it asks them at; by default the sandboxes' test values and the
+   * server's own sandboxes, which play the gateways with the same values.
+   */
+  payments?: PaymentSettings;
   /** The seller the tax invoices name (with the shop's pickup address); by default the demo shop's made-up one. */
   seller?: SellerSettings;
   /** Milliseconds since 1970 for sessions, codes and proofs; tests move it. */
   clock?: () => number;
   /** The server's logger; secret headers and passwords are always censored. */
   logger?: boolean | { level: string; stream?: { write(line: string): void } };
+}
+
+type WithApiBase<T> = Partial<T> & { apiBase?: string };
+export interface PaymentSettings {
+  razorpay?: WithApiBase<RazorpaySettings>;
+  phonepe?: WithApiBase<PhonePeSettings>;
+  easebuzz?: WithApiBase<EasebuzzSettings>;
 }
 
 const isApi = (path: string) => path.startsWith('api/');
@@ -236,8 +263,36 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   memberRoutes(app, { members: new MemberStore(db), sessions, proofs, hasher, addresses, failedSignIns });
   addressRoutes(app, { addresses, lookups });
-  // No payment gateway takes payments here yet, so online payment is not offered.
-  orderRoutes(app, { orders: new OrderStore(db), addresses, lookups, gateways: new Set(options.paymentGateways ?? []) });
+  const orders = new OrderStore(db);
+  const origin = options.publicOrigin.replace(/\/+$/, '');
+  const razorpaySettings = { ...SANDBOX_RAZORPAY, apiBase: `${origin}${RAZORPAY_BASE}`, ...options.payments?.razorpay };
+  const phonepeSettings = { ...SANDBOX_PHONEPE, apiBase: `${origin}${PHONEPE_BASE}`, ...options.payments?.phonepe };
+  const easebuzzSettings = { ...SANDBOX_EASEBUZZ, apiBase: `${origin}${EASEBUZZ_BASE}`, ...options.payments?.easebuzz };
+  const gatewayFetch = serverFetch(app, origin);
+  const evidence = new PaymentEvidence(
+    {
+      razorpay: new RazorpayClient(razorpaySettings, gatewayFetch),
+      phonepe: new PhonePeClient(phonepeSettings, gatewayFetch),
+      easebuzz: new EasebuzzClient(easebuzzSettings, gatewayFetch),
+    },
+    Date.now,
+  );
+  const payments = new OrderPayments(orders, evidence);
+  orderRoutes(app, {
+    orders,
+    addresses,
+    lookups,
+    gateways: new Set(options.paymentGateways ?? GATEWAY_PRECEDENCE),
+    payments,
+    publicOrigin: origin,
+  });
+  paymentNoticeRoutes(app, {
+    orders,
+    payments,
+    razorpayWebhookSecret: razorpaySettings.webhookSecret,
+    phonepe: phonepeSettings,
+    easebuzz: easebuzzSettings,
+  });
   invoiceRoutes(app, { invoices: new InvoiceStore(db), addresses, seller: options.seller ?? DEMO_SELLER });
   const verification = new VerificationSandbox(verifications, proofs, {
     codeTtlSeconds: options.verificationCodeTtlSeconds ?? DEFAULT_CODE_TTL_SECONDS,
@@ -274,6 +329,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const delhiveryLog = courierLog(DELHIVERY_BASE);
   delhiveryRoutes(app, { token: options.couriers?.delhiveryToken ?? SANDBOX_DELHIVERY_TOKEN, now, log: delhiveryLog });
 
+  // The gateways' notices reach this server's own routes in-process, whatever address a caller named.
+  const notices = new NoticeDesk(async (notice) => {
+    const res = await app.inject({ method: 'POST', url: notice.path, headers: notice.headers, payload: notice.payload });
+    return res.statusCode;
+  });
+  app.addHook('preClose', () => notices.close());
+  const frameAncestors = [origin, ...(options.corsOrigins ?? []).map((o) => o.replace(/\/+$/, ''))];
+  const paymentSandbox = { notices, frameAncestors, now: Date.now };
+  const razorpay = new RazorpaySandbox({ ...paymentSandbox, settings: razorpaySettings, store: new RazorpaySandboxStore(db) });
+  razorpayRoutes(app, razorpay);
+  const phonepe = new PhonePeSandbox({ ...paymentSandbox, settings: phonepeSettings, store: new PhonePeSandboxStore(db), publicOrigin: origin });
+  phonepeRoutes(app, phonepe);
+  const easebuzz = new EasebuzzSandbox({ ...paymentSandbox, settings: easebuzzSettings, store: new EasebuzzSandboxStore(db) });
+  easebuzzRoutes(app, easebuzz);
+
   if (testMode) {
     faultRoutes(app, faults);
     callRoutes(app, calls);
@@ -283,6 +353,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pushTestRoutes(app, pushTokens);
     shiprocketTestRoutes(app, shiprocket);
     if (delhiveryLog) delhiveryTestRoutes(app, delhiveryLog);
+    razorpayTestRoutes(app, razorpay);
+    phonepeTestRoutes(app, phonepe);
+    easebuzzTestRoutes(app, easebuzz);
+    paymentTestRoutes(app, { lookups, orders, notices });
   }
 
   if (webDir) {

@@ -116,6 +116,13 @@ export class LookupStore {
     this.insertSetting.run(group, code, enabled ? 1 : 0);
   }
 
+  /** Switches on only the setting `code` of a group (none when null), the group's others off. */
+  enableOnly(group: string, code: string | null): void {
+    this.db
+      .prepare('UPDATE system_settings SET setting_status = CASE WHEN setting_value IS ? THEN 1 ELSE 0 END WHERE setting_key = ?')
+      .run(code, group);
+  }
+
   isEmpty(): boolean {
     const count = (table: 'lookups' | 'system_settings') => this.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
     return count('lookups') === 0 && count('system_settings') === 0;

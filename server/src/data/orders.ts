@@ -1,4 +1,6 @@
 import type { Db } from '../db.js';
+import type { Gateway } from '../payments/gateways.js';
+import type { PayableOrder, PaymentProof } from '../payments/payment_evidence.js';
 
 /** Order status identifiers of the platform's lookups that the server itself acts on. */
 export const OrderStatus = {
@@ -92,8 +94,11 @@ export interface NewOrder {
   isSameState: boolean;
   deliveryChannel: DeliveryChannel;
   deviceToken: string;
-  /** The server's local date-time of the save. */
+  /** The gateway an online order is paid through; '' for cash on delivery. */
+  paymentGateway: Gateway | '';
+  /** The server's local date-time of the save, and the same instant in ms since 1970. */
   on: string;
+  placedAt: number;
 }
 
 export type Placement = { placed: { orderId: number; orderNo: string } } | { outOfStock: OrderableSize };
@@ -105,7 +110,27 @@ export interface OrderState {
   orderStatus: number;
   paymentType: number;
   stockReleased: boolean;
+  totalAmount: number;
+  paymentGateway: Gateway | '';
+  gatewayReference: string;
+  placedAt: number | null;
+  /** When the gateway's evidence of its payment was taken; null while unpaid. */
+  paidOn: string | null;
 }
+
+/** An order's payment as the server holds it (test mode reads it). */
+export interface OrderPayment {
+  orderStatus: number;
+  /** Rupees the gateway's evidence showed paid; 0 while unpaid. */
+  paidAmount: number;
+  /** The gateway's id of the payment; '' while unpaid. */
+  paymentReference: string;
+  /** The gateway it is paid through; null for cash on delivery. */
+  gateway: Gateway | null;
+}
+
+/** What recording a payment did: confirmed the waiting order, recorded it on an order let go or cancelled before, or nothing (paid before). */
+export type PaymentRecord = 'confirmed' | 'recorded' | 'already';
 
 interface SizeRow {
   product_id: number;
@@ -131,6 +156,39 @@ interface StateRow {
   order_status: number;
   payment_type: number;
   stock_released_on: string | null;
+  total_amount: number;
+  payment_gateway: Gateway | '';
+  gateway_reference: string;
+  placed_at: number | null;
+  paid_on: string | null;
+}
+
+const STATE_COLUMNS = `order_id, order_no, order_status, payment_type, stock_released_on, total_amount, payment_gateway,
+  gateway_reference, placed_at, paid_on`;
+
+const stateOfRow = (row: StateRow): OrderState => ({
+  orderId: row.order_id,
+  orderNo: row.order_no,
+  orderStatus: row.order_status,
+  paymentType: row.payment_type,
+  stockReleased: row.stock_released_on !== null,
+  totalAmount: row.total_amount,
+  paymentGateway: row.payment_gateway,
+  gatewayReference: row.gateway_reference,
+  placedAt: row.placed_at,
+  paidOn: row.paid_on,
+});
+
+/** An online order as the gateway's evidence is weighed against it; undefined for cash on delivery. */
+export function payableOf(order: OrderState): PayableOrder | undefined {
+  if (order.paymentType !== PaymentType.online || order.paymentGateway === '') return undefined;
+  return {
+    orderId: order.orderId,
+    totalAmount: order.totalAmount,
+    placedAt: order.placedAt ?? 0,
+    gateway: order.paymentGateway,
+    gatewayReference: order.gatewayReference,
+  };
 }
 
 /** The order's number as shoppers and the shop read it: "QZ" and the id, six digits at least. */
@@ -160,6 +218,11 @@ export class OrderStore {
   private readonly markReleased;
   private readonly giveBack;
   private readonly confirmedStmt;
+  private readonly byIdStmt;
+  private readonly byReferenceStmt;
+  private readonly referenceStmt;
+  private readonly paidStmt;
+  private readonly paymentStmt;
 
   constructor(private readonly db: Db) {
     this.sizeStmt = db.prepare<{ vendorId: number; productId: number; priceId: number }, SizeRow>(
@@ -176,12 +239,13 @@ export class OrderStore {
          landmark, city, state, country, zip_code, alternate_no, first_name, last_name, email_id, mobile_no,
          receiver_name, receiver_mobile_no, delivery_instruction, remarks, order_amount, delivery_cost, total_amount,
          currency, payment_type, is_same_state, delivery_channel, delivery_channel_description, device_token,
-         created_on, modified_on)
+         payment_gateway, placed_at, created_on, modified_on)
        VALUES (@vendorId, @memberId, @appOrderDate, ${OrderStatus.placed}, @addressId, @houseNo, @address1, @address2,
          @landmark, @city, @state, @country, @zipCode, @alternateNo, @firstName,
          coalesce((SELECT last_name FROM members WHERE member_id = @memberId), ''), @emailID, @mobileNo,
          @receiverName, @receiverMobileNo, @deliveryInstruction, @remarks, @orderAmount, @deliveryCost, @totalAmount,
-         @currency, @paymentType, @isSameState, @deliveryChannel, @deliveryChannelDescription, @deviceToken, @on, @on)`,
+         @currency, @paymentType, @isSameState, @deliveryChannel, @deliveryChannelDescription, @deviceToken,
+         @paymentGateway, @placedAt, @on, @on)`,
     );
     this.numberOrder = db.prepare<{ orderId: number; orderNo: string }>('UPDATE orders SET order_no = @orderNo WHERE order_id = @orderId');
     this.insertLine = db.prepare(
@@ -197,9 +261,31 @@ export class OrderStore {
       'UPDATE product_prices SET stock = stock - @quantity WHERE price_id = @priceId AND stock >= @quantity',
     );
     this.stateStmt = db.prepare<OrderOwner & { orderId: number }, StateRow>(
-      `SELECT order_id, order_no, order_status, payment_type, stock_released_on FROM orders
-        WHERE vendor_id = @vendorId AND member_id = @memberId AND order_id = @orderId`,
+      `SELECT ${STATE_COLUMNS} FROM orders WHERE vendor_id = @vendorId AND member_id = @memberId AND order_id = @orderId`,
     );
+    // A gateway's notice names no shop or member: only an online order of that gateway is found by it.
+    this.byIdStmt = db.prepare<{ orderId: number; gateway: string }, StateRow>(
+      `SELECT ${STATE_COLUMNS} FROM orders WHERE order_id = @orderId AND payment_type = ${PaymentType.online} AND payment_gateway = @gateway`,
+    );
+    this.byReferenceStmt = db.prepare<{ reference: string; gateway: string }, StateRow>(
+      `SELECT ${STATE_COLUMNS} FROM orders
+        WHERE payment_gateway = @gateway AND gateway_reference = @reference AND gateway_reference <> '' AND payment_type = ${PaymentType.online}`,
+    );
+    this.referenceStmt = db.prepare<{ orderId: number; reference: string }>(
+      'UPDATE orders SET gateway_reference = @reference WHERE order_id = @orderId',
+    );
+    this.paymentStmt = db.prepare<[number], { order_status: number; paid_amount: number; payment_reference: string; payment_gateway: Gateway | '' }>(
+      'SELECT order_status, paid_amount, payment_reference, payment_gateway FROM orders WHERE order_id = ?',
+    );
+    // Once: the first evidence taken is the order's payment. Only a waiting order is confirmed by it.
+    this.paidStmt = db
+      .prepare<{ orderId: number; gateway: string; amount: number; reference: string; on: string }, number>(
+        `UPDATE orders SET paid_amount = @amount, payment_reference = @reference, paid_on = @on, modified_on = @on,
+                order_status = CASE WHEN order_status = ${OrderStatus.placed} THEN ${OrderStatus.confirmed} ELSE order_status END
+          WHERE order_id = @orderId AND payment_type = ${PaymentType.online} AND payment_gateway = @gateway AND paid_on IS NULL
+          RETURNING order_status`,
+      )
+      .pluck();
     this.statusStmt = db.prepare<{ vendorId: number; orderId: number; status: number; on: string }>(
       'UPDATE orders SET order_status = @status, modified_on = @on WHERE vendor_id = @vendorId AND order_id = @orderId',
     );
@@ -281,15 +367,47 @@ export class OrderStore {
   /** The member's order, or undefined when the member has none of that id in the shop. */
   stateOf(owner: OrderOwner, orderId: number): OrderState | undefined {
     const row = this.stateStmt.get({ ...owner, orderId });
+    return row && stateOfRow(row);
+  }
+
+  /** An online order paid through `gateway`, by its id alone (what a gateway's notice names). */
+  onlineOrder(gateway: Gateway, orderId: number): OrderState | undefined {
+    const row = this.byIdStmt.get({ orderId, gateway });
+    return row && stateOfRow(row);
+  }
+
+  /** An online order by the transaction the server opened for it with `gateway`. */
+  onlineOrderByReference(gateway: Gateway, reference: string): OrderState | undefined {
+    const row = this.byReferenceStmt.get({ gateway, reference });
+    return row && stateOfRow(row);
+  }
+
+  paymentOf(orderId: number): OrderPayment | undefined {
+    const row = this.paymentStmt.get(orderId);
     return (
       row && {
-        orderId: row.order_id,
-        orderNo: row.order_no,
         orderStatus: row.order_status,
-        paymentType: row.payment_type,
-        stockReleased: row.stock_released_on !== null,
+        paidAmount: row.paid_amount,
+        paymentReference: row.payment_reference,
+        gateway: row.payment_gateway === '' ? null : row.payment_gateway,
       }
     );
+  }
+
+  /** Keeps the transaction the server opened with the order's gateway. */
+  setGatewayReference(orderId: number, reference: string): void {
+    this.referenceStmt.run({ orderId, reference });
+  }
+
+  /**
+   * Records the gateway's evidence of an online order's payment, once in the order's life: a
+   * waiting order (3573) is confirmed (3932); one let go or cancelled before keeps its status and
+   * the payment is kept for the shop to refund.
+   */
+  recordPayment(gateway: Gateway, orderId: number, proof: PaymentProof, on: string): PaymentRecord {
+    const status = this.paidStmt.get({ orderId, gateway, amount: proof.amountPaise / 100, reference: proof.reference, on });
+    if (status === undefined) return 'already';
+    return status === OrderStatus.confirmed ? 'confirmed' : 'recorded';
   }
 
   /**
@@ -299,6 +417,11 @@ export class OrderStore {
   setStatus(vendorId: number, orderId: number, status: number, on: string): void {
     this.statusStmt.run({ vendorId, orderId, status, on });
     if (STOCK_FREE_STATUSES.includes(status)) this.releaseStock(vendorId, orderId, on);
+  }
+
+  /** Lets a waiting order go (payment not completed, 3578): its stock goes back. */
+  letGo(vendorId: number, orderId: number, on: string): void {
+    this.db.transaction(() => this.setStatus(vendorId, orderId, OrderStatus.paymentNotCompleted, on))();
   }
 
   /**

@@ -7,7 +7,10 @@ import { parseBody } from '../validation.js';
 import { localDateTime } from '../data/members.js';
 import type { AddressStore } from '../data/addresses.js';
 import type { LookupStore } from '../data/lookups.js';
-import { OrderStatus, PaymentType, type NewOrderLine, type OrderOwner, type OrderStore } from '../data/orders.js';
+import { OrderStatus, PaymentType, payableOf, type NewOrderLine, type OrderOwner, type OrderState, type OrderStore } from '../data/orders.js';
+import { cutToPaise } from '../money.js';
+import { gatewayFor, type Gateway } from '../payments/gateways.js';
+import type { OrderPayments } from '../payments/order_payments.js';
 import { sellingPrice } from '../selling_price.js';
 import { requireMember, requireVendor } from '../session.js';
 
@@ -87,6 +90,10 @@ const noSuchOrder = () => failure(404, 'Not Found', 'This order is not one of yo
 const statusRefused = () => failure(409, 'Status Not Allowed', "This order's status cannot be changed that way");
 const paymentUnproven = () =>
   failure(409, 'Payment Not Verified', 'An online order is marked paid only when the payment gateway confirms the payment');
+const paidTooLate = () =>
+  failure(409, 'Status Not Allowed', 'This order was no longer waiting for its payment when it arrived: the payment is recorded for a refund');
+const paymentNotStarted = () =>
+  failure(502, 'Payment Unavailable', 'The payment could not be started. Please try again, or choose Cash on delivery.');
 
 const within = (a: number, b: number) => Math.abs(a - b) <= AMOUNT_TOLERANCE;
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -119,9 +126,19 @@ export interface OrderRouteOptions {
   orders: OrderStore;
   addresses: AddressStore;
   lookups: LookupStore;
-  /** The payment gateways this server takes payments through, by their setting's code; none yet. */
+  /** The payment gateways this server takes payments through, by their setting's code. */
   gateways: ReadonlySet<string>;
+  /** Where online orders' payments are checked with their gateways and recorded. */
+  payments: OrderPayments;
+  /** The server's public origin: the shop's address an Easebuzz transaction names. */
+  publicOrigin: string;
 }
+
+/** The save's answer for a stored order. */
+type PlacedJson = PaymentInitJson & { orderID: number; orderNo: string };
+
+/** Whole paise as the rupee text Easebuzz takes: 219720 → "2197.20". */
+const rupeeText = (paise: number) => `${Math.trunc(paise / 100)}.${String(paise % 100).padStart(2, '0')}`;
 
 /**
  * Order placement: each call acts for the member of its session credential in the shop of
@@ -129,7 +146,8 @@ export interface OrderRouteOptions {
  * shop's own catalogue and takes their stock in the transaction that stores the order.
  */
 export function orderRoutes(app: FastifyInstance, options: OrderRouteOptions): void {
-  const { orders, addresses, lookups, gateways } = options;
+  const { orders, addresses, lookups, gateways, payments } = options;
+  const shop = `${options.publicOrigin.replace(/\/+$/, '')}/`;
   const ownerOf = (request: FastifyRequest, userID?: number): OrderOwner => {
     const { memberId, vendorId } = requireMember(request, userID);
     return { vendorId, memberId };
@@ -149,6 +167,69 @@ export function orderRoutes(app: FastifyInstance, options: OrderRouteOptions): v
     return { lines, goods };
   };
 
+  /** Stores the order at the shop's own prices and takes its stock; the save's answer or its refusal. */
+  const place = (owner: OrderOwner, body: OrderBody, gateway: Gateway | undefined): Envelope<PlacedJson> | Envelope<null> => {
+    const address = addresses.get(owner, body.addressID);
+    if (!address) return noSuchAddress();
+    const priced = pricedLines(owner.vendorId, body);
+    if (!priced) return noLongerSold();
+    if (!within(priced.goods, body.orderAmount)) return pricesChanged();
+    const at = new Date();
+    const placement = orders.place(
+      owner,
+      {
+        appOrderDate: body.orderDate,
+        address: {
+          addressId: address.addressID,
+          houseNo: address.houseNo,
+          address1: address.address1,
+          address2: address.address2,
+          landmark: address.landmark,
+          city: address.city,
+          state: address.state,
+          country: address.country,
+          zipCode: address.zipCode,
+          alternateNo: address.alternateNo,
+        },
+        firstName: body.firstName,
+        emailID: body.emailID,
+        mobileNo: body.mobileNo,
+        receiverName: body.receiverName,
+        receiverMobileNo: body.receiverMobileNo,
+        deliveryInstruction: body.deliveryInstruction,
+        remarks: body.remarks,
+        // The server's own figures, which the app's agreed with.
+        orderAmount: priced.goods,
+        deliveryCost: body.deliveryCost,
+        totalAmount: priced.goods + body.deliveryCost,
+        currency: body.currency,
+        paymentType: body.paymentType,
+        isSameState: body.isSameState,
+        deliveryChannel: body.deliveryChannel,
+        deviceToken: body.deviceToken,
+        paymentGateway: gateway ?? '',
+        on: localDateTime(at),
+        placedAt: at.getTime(),
+      },
+      priced.lines,
+    );
+    if ('outOfStock' in placement) return outOfStock(placement.outOfStock.productName, placement.outOfStock.size);
+    const { orderId, orderNo } = placement.placed;
+    return success({ accessKey: '', orderNo, errorMsg: '', orderID: orderId } satisfies PlacedJson, 'Order placed');
+  };
+
+  /**
+   * The app's word that an online order is paid: the server asks the order's gateway itself and
+   * confirms the order only on what the gateway shows.
+   */
+  const confirmPaid = async (request: FastifyRequest, owner: OrderOwner, order: OrderState): Promise<Envelope> => {
+    await payments.confirm(order, request.log);
+    const now = orders.stateOf(owner, order.orderId) ?? order;
+    if (now.paidOn === null) return paymentUnproven();
+    if (now.orderStatus !== OrderStatus.confirmed) return paidTooLate();
+    return request.writeOnce(() => success({ orderID: now.orderId, orderStatus: OrderStatus.confirmed }, 'Order status updated'));
+  };
+
   // A repeat is answered from the first only to the member it was made for.
   const replaySave = async (request: FastifyRequest) => void ownerOf(request, parseBody(OrderBody, request.body).memberID);
   const replayStatus = async (request: FastifyRequest) => void ownerOf(request);
@@ -162,54 +243,38 @@ export function orderRoutes(app: FastifyInstance, options: OrderRouteOptions): v
       if (body.vendorID !== owner.vendorId) throw new RequestError("vendorID must be the shop's own id, the one VendorID names");
       if (body.items.some((item) => item.sellerID !== owner.vendorId)) throw new RequestError("Each line's sellerID must be the shop's own id");
       if (!within(body.totalAmount, body.orderAmount + body.deliveryCost)) return totalMismatch();
+      const gateway = body.paymentType === PaymentType.online ? gatewayFor(lookups.settings('PAYMENTGATEWAY'), gateways) : undefined;
       // An online order the shop cannot be paid for would only hold stock until it is let go.
-      if (body.paymentType === PaymentType.online && !onlinePaymentAllowed(lookups.settings('PAYMENTGATEWAY'), gateways)) return onlineUnavailable();
-      return request.writeOnce((): Envelope => {
-        const address = addresses.get(owner, body.addressID);
-        if (!address) return noSuchAddress();
-        const priced = pricedLines(owner.vendorId, body);
-        if (!priced) return noLongerSold();
-        if (!within(priced.goods, body.orderAmount)) return pricesChanged();
-        const placement = orders.place(
-          owner,
-          {
-            appOrderDate: body.orderDate,
-            address: {
-              addressId: address.addressID,
-              houseNo: address.houseNo,
-              address1: address.address1,
-              address2: address.address2,
-              landmark: address.landmark,
-              city: address.city,
-              state: address.state,
-              country: address.country,
-              zipCode: address.zipCode,
-              alternateNo: address.alternateNo,
-            },
-            firstName: body.firstName,
-            emailID: body.emailID,
-            mobileNo: body.mobileNo,
-            receiverName: body.receiverName,
-            receiverMobileNo: body.receiverMobileNo,
-            deliveryInstruction: body.deliveryInstruction,
-            remarks: body.remarks,
-            // The server's own figures, which the app's agreed with.
-            orderAmount: priced.goods,
-            deliveryCost: body.deliveryCost,
-            totalAmount: priced.goods + body.deliveryCost,
-            currency: body.currency,
-            paymentType: body.paymentType,
-            isSameState: body.isSameState,
-            deliveryChannel: body.deliveryChannel,
-            deviceToken: body.deviceToken,
-            on: localDateTime(),
-          },
-          priced.lines,
-        );
-        if ('outOfStock' in placement) return outOfStock(placement.outOfStock.productName, placement.outOfStock.size);
-        const { orderId, orderNo } = placement.placed;
-        const answer: PaymentInitJson = { accessKey: '', orderNo, errorMsg: '', orderID: orderId };
-        return success(answer, 'Order placed');
+      if (body.paymentType === PaymentType.online && !gateway) return onlineUnavailable();
+      if (gateway !== 'EASEBUZZ') return request.writeOnce(() => place(owner, body, gateway));
+
+      // Easebuzz: the server opens the order's transaction, whose access key the app pays with. The
+      // order is stored first (the transaction is named after it); the answer, and with it what a
+      // repeat of the save is answered, only once the transaction is open.
+      const placed = place(owner, body, gateway);
+      if (placed.statusCode !== 200 || !placed.data) return placed;
+      const { orderID, orderNo: txnid } = placed.data;
+      // The server's own total, as stored.
+      const total = orders.stateOf(owner, orderID)?.totalAmount ?? 0;
+      const opened = await payments.evidence.clients.easebuzz.initiateLink({
+        txnid,
+        amount: rupeeText(cutToPaise(total)),
+        productinfo: `Order ${txnid}`,
+        firstname: body.firstName,
+        email: body.emailID,
+        phone: body.mobileNo,
+        surl: shop,
+        furl: shop,
+        udf: [String(orderID)],
+      });
+      if ('failed' in opened) {
+        request.log.warn({ orderId: orderID, reason: opened.failed }, 'Easebuzz transaction not opened: the order is let go');
+        orders.letGo(owner.vendorId, orderID, localDateTime());
+        return paymentNotStarted();
+      }
+      return request.writeOnce(() => {
+        orders.setGatewayReference(orderID, txnid);
+        return success({ ...placed.data, accessKey: opened.answer }, 'Order placed');
       });
     },
   );
@@ -217,6 +282,8 @@ export function orderRoutes(app: FastifyInstance, options: OrderRouteOptions): v
   app.post('/api/Order/updatestatus', { config: { write: true, replay: replayStatus } }, async (request) => {
     const body = parseBody(StatusBody, request.body);
     const owner = ownerOf(request);
+    const online = orders.stateOf(owner, body.orderID);
+    if (online && body.orderStatus === OrderStatus.confirmed && payableOf(online)) return confirmPaid(request, owner, online);
     return request.writeOnce((): Envelope => {
       const order = orders.stateOf(owner, body.orderID);
       if (!order) return noSuchOrder();
@@ -229,7 +296,7 @@ export function orderRoutes(app: FastifyInstance, options: OrderRouteOptions): v
       switch (body.orderStatus) {
         case OrderStatus.confirmed:
           // A paid status needs the gateway's own evidence (its API asked by this server, or its
-          // signed notice), never the app's word: the online gateways bring that path.
+          // signed notice), never the app's word: an online order of a gateway is confirmed above.
           if (paymentType !== PaymentType.cashOnDelivery) return paymentUnproven();
           if (orderStatus === OrderStatus.confirmed) return done();
           return orderStatus === OrderStatus.placed ? move() : statusRefused();

@@ -59,7 +59,8 @@ export class CallLog {
     // The body is parsed only after onRequest.
     app.addHook('preValidation', async (request) => {
       const record = this.byRequest.get(request);
-      if (record) record.body = maskPasswords(request.body ?? null);
+      // A body kept raw (a gateway's signed notice) is logged as its text.
+      if (record) record.body = Buffer.isBuffer(request.body) ? request.body.toString('utf8') : maskPasswords(request.body ?? null);
     });
   }
 
