@@ -1,42 +1,14 @@
-import type { Page } from '@playwright/test';
 import { AddressBook } from './support/address_book';
-import { CartScreen, shopProduct, snackbar, storedCart, type ShopProduct } from './support/cart';
-import { Checkout, memberWhoCanOrder, OrderSuccess } from './support/checkout';
+import { CartScreen, snackbar, storedCart, type ShopProduct } from './support/cart';
+import { aProductInStock, Checkout, confirmCart, memberWhoCanOrder, OrderSuccess, rupees, signedInWithCart } from './support/checkout';
 import { expect, test } from './support/fixtures';
 import { LoginScreen } from './support/login';
-import { storeSession, type SignedIn } from './support/member_session';
 import { ProductDetails } from './support/product_details';
 import { pdfPages } from './support/pdf_text';
 import { serverUnderTest } from './support/server_process';
 import { HomeShell } from './support/shell';
 
 const { baseURL } = serverUnderTest();
-
-/** An amount as the app shows it: the rupee sign, a tab, Indian grouping and two decimals. */
-const rupees = (amount: number) => '₹\t' + amount.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-/** A product of the demo shop whose first size has stock for a few orders. */
-async function aProductInStock(from = 1): Promise<ShopProduct> {
-  for (let productID = from; productID <= from + 40; productID += 1) {
-    const product = await shopProduct(baseURL, productID).catch(() => undefined);
-    if (product && product.prices[0]!.stock >= 4) return product;
-  }
-  throw new Error('the demo shop has no product in stock');
-}
-
-/** Leaves the member signed in and a cart of `quantity` pieces of the product's first size on the device. */
-async function signedInWithCart(page: Page, signedIn: SignedIn, product: ShopProduct, quantity = 1): Promise<void> {
-  await storeSession(page, signedIn.member, signedIn.credential);
-  const cart = storedCart([{ product, size: product.prices[0]!.size, quantity }]);
-  await page.evaluate((entries) => entries.forEach(([key, value]) => localStorage.setItem(key, value)), Object.entries(cart));
-}
-
-/** From the shell's cart tab to the confirmation screen. */
-async function confirmCart(page: Page): Promise<void> {
-  const shell = new HomeShell(page);
-  await shell.openTab('Cart');
-  await new CartScreen(page).root.getByTestId('confirm-order').click();
-}
 
 test('a member with an address checks out the cart with cash on delivery and lands on the success screen', async ({ page, storefront }) => {
   const product = await aProductInStock();

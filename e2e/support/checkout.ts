@@ -1,5 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { freshMobile, registerMember, type SignedIn } from './member_session';
+import { CartScreen, shopProduct, storedCart, type ShopProduct } from './cart';
+import { freshMobile, registerMember, storeSession, type SignedIn } from './member_session';
+import { serverUnderTest } from './server_process';
+import { HomeShell } from './shell';
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
@@ -105,4 +108,30 @@ export async function memberWhoCanOrder(baseURL: string, { zipCode = '560001' }:
   });
   if (saved.statusCode !== 200) throw new Error(`the member's address was refused: ${JSON.stringify(saved)}`);
   return signedIn;
+}
+
+/** An amount as the app shows it: the rupee sign, a tab, Indian grouping and two decimals. */
+export const rupees = (amount: number) => '₹\t' + amount.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** A product of the demo shop whose first size has stock for a few orders. */
+export async function aProductInStock(from = 1): Promise<ShopProduct> {
+  for (let productID = from; productID <= from + 40; productID += 1) {
+    const product = await shopProduct(serverUnderTest().baseURL, productID).catch(() => undefined);
+    if (product && product.prices[0]!.stock >= 4) return product;
+  }
+  throw new Error('the demo shop has no product in stock');
+}
+
+/** Leaves the member signed in and a cart of `quantity` pieces of the product's first size on the device. */
+export async function signedInWithCart(page: Page, signedIn: SignedIn, product: ShopProduct, quantity = 1): Promise<void> {
+  await storeSession(page, signedIn.member, signedIn.credential);
+  const cart = storedCart([{ product, size: product.prices[0]!.size, quantity }]);
+  await page.evaluate((entries) => entries.forEach(([key, value]) => localStorage.setItem(key, value)), Object.entries(cart));
+}
+
+/** From the shell's cart tab to the confirmation screen. */
+export async function confirmCart(page: Page): Promise<void> {
+  const shell = new HomeShell(page);
+  await shell.openTab('Cart');
+  await new CartScreen(page).root.getByTestId('confirm-order').click();
 }

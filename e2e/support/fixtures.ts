@@ -22,14 +22,16 @@ export const test = base.extend<Fixtures>({
     await use({ cookies: [], origins: localStorage.length ? [{ origin: baseURL!, localStorage }] : [] });
   },
 
-  // One server serves the whole run, so each test starts from an empty call log, no faults
-  // and no newer build in the store stand-in.
+  // One server serves the whole run, so each test starts from an empty call log, no faults,
+  // no newer build in the store stand-in and the demo's payment gateway.
   server: [
     async ({ baseURL }, use) => {
       const server = new ServerClient(baseURL!);
       await server.clearCalls();
       await server.clearFaults();
       await server.clearReleases();
+      // The demo shop's own choice, whatever gateway the last journey switched to.
+      await server.useGateway('RAZORPAY');
       await use(server);
     },
     { auto: true },

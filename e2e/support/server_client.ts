@@ -79,4 +79,28 @@ export class ServerClient {
   async clearReleases(): Promise<void> {
     await this.request('DELETE', '/test/update');
   }
+
+  /** Only this one of the shop's payment gateways is enabled (null: none). */
+  async useGateway(gateway: PaymentGateway | null): Promise<void> {
+    await this.request('POST', '/test/payment-gateway', { gateway });
+  }
+
+  /** The gateway's last notice delivered once more. */
+  async resendPaymentNotice(): Promise<void> {
+    await this.request('POST', '/test/payment-notices/resend');
+  }
+
+  /** An order's status and payment as the server holds them. */
+  async orderPayment(orderID: number): Promise<OrderPayment> {
+    return this.request<OrderPayment>('GET', `/test/orders/${orderID}`);
+  }
+}
+
+export type PaymentGateway = 'RAZORPAY' | 'PHONEPE' | 'EASEBUZZ';
+
+export interface OrderPayment {
+  orderStatus: number;
+  paidAmount: number;
+  paymentReference: string;
+  gateway: string | null;
 }

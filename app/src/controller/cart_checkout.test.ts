@@ -78,6 +78,10 @@ async function aShopLine(productID = 1): Promise<CartLine> {
 async function reopenForm(isBuyNow = false): Promise<void> {
   runInAction(() => (cart.isOnlinePayment = false));
   expect(await settled(checkout.checkBeforeOrderConfirmation(isBuyNow))).toBe(true);
+  // The demo shop takes online payments, which the checks choose first: these orders are
+  // paid on delivery, chosen as the payment tile does.
+  runInAction(() => (cart.isOnlinePayment = false));
+  await settled(checkout.updateDeliveryCharges(isBuyNow, false));
 }
 
 /** Signs in, fills the cart and opens checkout. */
