@@ -31,7 +31,7 @@ const STYLE = `body{font-family:system-ui,sans-serif;margin:0;background:#f4f5f7
 main{max-width:26rem;margin:0 auto;padding:1.5rem}
 h1{font-size:1.375rem;margin:0 0 1rem}
 dl{display:grid;grid-template-columns:auto 1fr;gap:.5rem 1rem;margin:0 0 1.5rem}
-dt{color:#4a4f57}dd{margin:0;font-weight:600}
+dt{color:#4a4f57}dd{margin:0;font-weight:600;min-width:0;overflow-wrap:anywhere}
 .error{color:#a3141c;font-weight:600}
 .actions{display:grid;gap:.75rem}
 button{font:inherit;font-size:1rem;padding:.75rem;border-radius:.5rem;border:2px solid #1f4ed8;background:#1f4ed8;color:#fff;cursor:pointer}
