@@ -9,4 +9,5 @@ export type * from './catalogue.js';
 export type * from './member.js';
 export type * from './address.js';
 export type * from './order.js';
+export type * from './order_history.js';
 export type * from './invoice.js';

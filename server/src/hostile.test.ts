@@ -172,6 +172,10 @@ const routes: Route[] = [
   { method: 'POST', url: '/api/Member/OrdersCount', shape: 'envelope', headers: MEMBER, keys: { userID: memberId } },
   // The body is an empty object; the order is named in the query.
   { method: 'POST', url: '/api/Order/printinvoice?orderID=1', shape: 'envelope', headers: MEMBER, keys: {}, query: ['orderID'] },
+  { method: 'POST', url: '/api/Order/summarylist', shape: 'envelope', headers: MEMBER, keys: { userID: memberId } },
+  { method: 'POST', url: '/api/Order/getitem?orderID=1', shape: 'envelope', headers: MEMBER, keys: {}, query: ['orderID'] },
+  { method: 'POST', url: '/api/Order/getorderpickup?orderID=1', shape: 'envelope', headers: MEMBER, keys: {}, query: ['orderID'] },
+  { method: 'POST', url: '/api/Order/gettrackingdetails?orderID=1', shape: 'envelope', headers: MEMBER, keys: {}, query: ['orderID'] },
   { method: 'POST', url: '/sandbox/verification/send', shape: 'service', keys: { phoneNumber, resendToken: int } },
   { method: 'POST', url: '/sandbox/verification/verify', shape: 'service', keys: { verificationId: text, code: text } },
   { method: 'POST', url: '/sandbox/push/tokens', shape: 'json', keys: { installationId: text } },

@@ -15,6 +15,7 @@ import {
   seedPickupAddress,
 } from './seed.js';
 import { seedCatalogue, type CatalogueSize } from './seed_catalogue.js';
+import { seedOrderLookups } from './seed_orders.js';
 import { installIdempotency, type IdempotencyOptions } from './idempotency.js';
 import { varyOnEncoding, webFileHeaders } from './web_files.js';
 import { LookupStore } from './data/lookups.js';
@@ -61,6 +62,8 @@ import { OrderStore } from './data/orders.js';
 import { orderRoutes } from './routes/order.js';
 import { InvoiceStore } from './data/invoices.js';
 import { invoiceRoutes } from './routes/invoice.js';
+import { OrderHistoryStore } from './data/order_history.js';
+import { orderHistoryRoutes } from './routes/order_history.js';
 import { DEMO_SELLER, type SellerSettings } from './seller.js';
 import { PushTokenStore } from './data/push.js';
 import { pushRoutes, pushTestRoutes } from './sandbox/push.js';
@@ -151,6 +154,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await seedEmailDemoMember(db, hasher, options.demoEmailMemberPassword ?? DEFAULT_DEMO_MEMBER_PASSWORD);
     seedPickupAddress(db);
     seedDemoMemberAddresses(db);
+    seedOrderLookups(db);
   }
 
   const timeouts = {
@@ -239,6 +243,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // No payment gateway takes payments here yet, so online payment is not offered.
   orderRoutes(app, { orders: new OrderStore(db), addresses, lookups, gateways: new Set(options.paymentGateways ?? []) });
   invoiceRoutes(app, { invoices: new InvoiceStore(db), addresses, seller: options.seller ?? DEMO_SELLER });
+  orderHistoryRoutes(app, {
+    history: new OrderHistoryStore(db),
+    addresses,
+    seller: options.seller ?? DEMO_SELLER,
+    publicOrigin: options.publicOrigin,
+  });
   const verification = new VerificationSandbox(verifications, proofs, {
     codeTtlSeconds: options.verificationCodeTtlSeconds ?? DEFAULT_CODE_TTL_SECONDS,
     now,
