@@ -220,6 +220,8 @@ const routes: Route[] = [
   { method: 'POST', url: '/test/verification/expire', shape: 'json' },
   { method: 'POST', url: '/test/verification/instant', shape: 'json' },
   { method: 'GET', url: '/test/push/tokens', shape: 'json' },
+  // A refused call must leave order 1 where it stands.
+  { method: 'POST', url: '/test/shop/orders/1/pack', shape: 'json' },
 ];
 
 const nested = (depth: number) => `{"a":${'['.repeat(depth)}${']'.repeat(depth)}}`;

@@ -9,12 +9,13 @@ import { blobSettingsFromEnv } from './sandbox/blob_settings.js';
 import { shiprocketSettingsFromEnv } from './sandbox/shiprocket.js';
 import { delhiveryTokenFromEnv } from './sandbox/delhivery.js';
 import { sellerSettingsFromEnv } from './seller.js';
+import { databaseFile } from './db_file.js';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
-const dbFile = resolve(process.env.DB_FILE ?? resolve(serverDir, 'data', 'storefront.sqlite'));
+const dbFile = databaseFile(process.env);
 const webDir = resolve(serverDir, process.env.WEB_DIR ?? '../app/dist');
 // Test mode exposes fault injection and the call log; only an explicit "1" turns it on.
 const testMode = process.env.TEST_MODE === '1';

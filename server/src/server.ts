@@ -46,6 +46,9 @@ import { DELHIVERY_BASE, SANDBOX_DELHIVERY_TOKEN, delhiveryRoutes, delhiveryTest
 import { FaultBook, faultRoutes } from './testmode/faults.js';
 import { CallLog, callRoutes } from './testmode/calls.js';
 import { probeRoutes } from './testmode/probe.js';
+import { shopTestRoutes } from './testmode/shop.js';
+import { ShopSide } from './shop_side.js';
+import { ShipmentStore } from './data/shipments.js';
 import { checkJsonCharset, checkJsonDepth, installHardening, type HardeningOptions } from './hardening.js';
 import { LOG_REDACTIONS } from './redaction.js';
 import { PasswordHasher } from './passwords.js';
@@ -273,16 +276,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const releases = new ReleaseBook(options.latestRelease);
   updateRoutes(app, releases);
   const courierLog = (base: string) => (testMode ? new CourierCallLog(base.slice(1), options.logLimit) : undefined);
+  // The couriers track the parcels the shop's side hands them.
+  const shipments = new ShipmentStore(db);
   const shiprocket = new ShiprocketSandbox({
     ...SANDBOX_SHIPROCKET_ACCOUNT,
     tokenTtlSeconds: DEFAULT_SHIPROCKET_TOKEN_TTL_SECONDS,
     ...options.couriers?.shiprocket,
     now,
     log: courierLog(SHIPROCKET_BASE),
+    shipments,
   });
   shiprocketRoutes(app, shiprocket);
   const delhiveryLog = courierLog(DELHIVERY_BASE);
-  delhiveryRoutes(app, { token: options.couriers?.delhiveryToken ?? SANDBOX_DELHIVERY_TOKEN, now, log: delhiveryLog });
+  delhiveryRoutes(app, { token: options.couriers?.delhiveryToken ?? SANDBOX_DELHIVERY_TOKEN, now, log: delhiveryLog, shipments });
 
   if (testMode) {
     faultRoutes(app, faults);
@@ -293,6 +299,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     pushTestRoutes(app, pushTokens);
     shiprocketTestRoutes(app, shiprocket);
     if (delhiveryLog) delhiveryTestRoutes(app, delhiveryLog);
+    shopTestRoutes(app, new ShopSide(db, now));
   }
 
   if (webDir) {
