@@ -30,7 +30,7 @@ export const OrderInfoWidget = observer(function OrderInfoWidget({ orderID, orde
   const address = [order.address1, order.address2, order.city, order.state, order.zipCode].join(' ');
   return (
     <View style={styles.card} testID="order-info">
-      <AppText style={styles.heading}>
+      <AppText testID="order-details-heading" style={styles.heading}>
         {'Order Details\t\t'}
         <AppText testID="order-payment-method" style={styles.payment}>{`(${info.paymentMethod})`}</AppText>
       </AppText>

@@ -46,7 +46,7 @@ export function ShipmentStatus({ tracking, orderStatus, deliveryChannel }: Shipm
   if (area.kind === 'status') {
     return (
       <View testID="order-status">
-        <AppText role="heading" style={styles.heading}>
+        <AppText accessibilityRole="header" style={styles.heading}>
           Order Status
         </AppText>
         <AppText testID="order-status-text" style={[styles.statusText, styles.grey]}>
@@ -59,7 +59,7 @@ export function ShipmentStatus({ tracking, orderStatus, deliveryChannel }: Shipm
   return (
     <View>
       {track !== undefined && <ShipmentCard track={track} etd={area.tracking.etd} />}
-      <AppText role="heading" style={[styles.heading, styles.trackingHeading]}>
+      <AppText accessibilityRole="header" style={[styles.heading, styles.trackingHeading]}>
         Tracking Details
       </AppText>
       <OrderTrackerWidget steps={trackingSteps(area.tracking, deliveryChannel)} />
