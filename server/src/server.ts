@@ -15,7 +15,7 @@ import {
   seedPickupAddress,
 } from './seed.js';
 import { seedCatalogue, type CatalogueSize } from './seed_catalogue.js';
-import { seedOrderLookups } from './seed_orders.js';
+import { seedDemoOrders, seedOrderLookups } from './seed_orders.js';
 import { installIdempotency, type IdempotencyOptions } from './idempotency.js';
 import { varyOnEncoding, webFileHeaders } from './web_files.js';
 import { LookupStore } from './data/lookups.js';
@@ -158,6 +158,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     seedPickupAddress(db);
     seedDemoMemberAddresses(db);
     seedOrderLookups(db);
+    seedDemoOrders(db, now());
   }
 
   const timeouts = {
