@@ -2,6 +2,7 @@
 import { AddressModel } from '../src/models/address_model';
 import { CartLine } from '../src/models/cart_line';
 import type { InvoiceDataModel, InvoiceItems } from '../src/models/invoice_model';
+import type { OrderHistoryModel, OrderSummary, StoredItems } from '../src/models/order_history_model';
 import type { LookUpModel } from '../src/models/lookup_model';
 import { MemberModel } from '../src/models/member_model';
 import type { BannerModel } from '../src/models/banner_model';
@@ -266,6 +267,176 @@ export function anInvoiceJson(overrides: Overrides<InvoiceDataModel> = {}): Json
     subTotal: 590.0,
     grandTotal: 590.0,
     invoiceItems: [anInvoiceItemJson()],
+    ...overrides,
+  };
+}
+
+/** A valid entry of the member's order list: a confirmed order. */
+export function anOrderSummaryJson(overrides: Overrides<OrderSummary> = {}): Json {
+  return { orderID: 41, orderNo: 'SO-000041', orderDate: '2026-06-01T10:00:00.000000', orderStatus: 3932, orderAmount: 1249.5, ...overrides };
+}
+
+/** A valid line of a stored order: two shirts in size M. */
+export function aStoredItemJson(overrides: Overrides<StoredItems> = {}): Json {
+  return {
+    itemID: 5001,
+    orderID: 41,
+    productID: 101,
+    sellerID: 2623,
+    quantity: 2,
+    unitPrice: 999.0,
+    discountAmount: 10.0,
+    sellingPrice: 899.1,
+    discountType: 3001,
+    isCancel: false,
+    isDelivered: false,
+    deliveryID: null,
+    deliverDate: null,
+    createdOn: '2026-06-01T10:00:00',
+    modifiedOn: null,
+    cancelBy: null,
+    priceID: 5001,
+    size: 'M',
+    price: 999.0,
+    weight: 0.25,
+    productDescription: 'Classic Oxford Shirt',
+    hsnCode: '6205',
+    color: 'Blue',
+    imageName: 'http://localhost/sandbox/blob/products/101.svg',
+    ...overrides,
+  };
+}
+
+/** A valid order in full: one line, cash on delivery, shipped by Shiprocket. */
+export function anOrderJson(overrides: Overrides<OrderHistoryModel> = {}): Json {
+  return {
+    items: [aStoredItemJson()],
+    orderID: 41,
+    orderNo: 'SO-000041',
+    orderDate: '2026-06-01T10:00:00.000000',
+    vendorID: 2623,
+    memberID: 7,
+    orderStatus: 3932,
+    orderAmount: 1798.2,
+    discountAmount: 0.0,
+    taxAmount: 0.0,
+    totalAmount: 1843.2,
+    isCancel: false,
+    isDelivered: false,
+    remarks: '',
+    deliveryInstruction: '',
+    deliveryCost: 45.0,
+    orderStatusDescription: 'Confirmed',
+    firstName: 'Asha',
+    lastName: 'Rao',
+    paymentType: 3703,
+    paymentTypeDescription: 'Cash on delivery',
+    addressID: 31,
+    mobileNo: '9999900001',
+    zipCode: '560038',
+    address1: '4 Lake View',
+    address2: 'Indiranagar',
+    city: 'Bengaluru',
+    state: 'Karnataka',
+    country: 'India',
+    landmark: '',
+    alternateNo: '',
+    productID: 101,
+    productDescription: 'Classic Oxford Shirt',
+    deliveryChannel: 3921,
+    deliveryChannelDescription: 'SHIP ROCKET',
+    ...overrides,
+  };
+}
+
+/** A valid pick-up record of that order, cash on delivery unless given. */
+export function anOrderPickupJson(overrides: Json = {}): Json {
+  const address = { address: '4 Lake View', address_2: 'Indiranagar', city: 'Bengaluru', pincode: '560038', state: 'Karnataka', country: 'India' };
+  const person = { customer_name: 'Asha', last_name: 'Rao', email: 'asha@example.com', phone: '9999900001' };
+  const side = (prefix: string) => Object.fromEntries(Object.entries({ ...person, ...address }).map(([key, value]) => [`${prefix}_${key}`, value]));
+  return {
+    order_id: 'SO-000041',
+    order_date: '2026-06-01 10:00',
+    pickup_location: 'Primary',
+    channel_id: '',
+    comment: '',
+    ...side('billing'),
+    shipping_is_billing: true,
+    ...side('shipping'),
+    payment_method: 'COD',
+    shipping_charges: 45.0,
+    giftwrap_charges: 0.0,
+    transaction_charges: 0.0,
+    total_discount: 199.8,
+    sub_total: 1798.2,
+    order_items: [{ name: 'Classic Oxford Shirt', sku: '5001', units: 2, selling_price: 999.0, discount: 99.9, tax: 5.0, hsn: '6205' }],
+    ...overrides,
+  };
+}
+
+/** Shiprocket's "tracking_data" of a parcel in transit, its activities newest first. */
+export function aShiprocketTrackingJson(overrides: Json = {}): Json {
+  return {
+    track_status: 1,
+    shipment_status: 18,
+    shipment_track: [
+      {
+        id: 41,
+        awb_code: '1410000000041',
+        order_id: 41,
+        pickup_date: '2026-06-02 09:00:00',
+        delivered_date: null,
+        weight: '1',
+        current_status: 'IN TRANSIT',
+        destination: 'Asha Rao',
+        consignee_name: 'Asha Rao',
+        origin: 'Bengaluru',
+        courier_name: 'Xpressbees Surface',
+      },
+    ],
+    shipment_track_activities: [
+      { date: '2026-06-02 18:00:00', status: 'IT', activity: 'Shipment in transit', location: 'Bengaluru_Hub (Karnataka)' },
+      { date: '2026-06-02 09:00:00', status: 'PKD', activity: 'Shipment picked up', location: 'Bengaluru_Peenya (Karnataka)' },
+    ],
+    track_url: null,
+    etd: '2026-06-05 18:00:00',
+    ...overrides,
+  };
+}
+
+/** One Delhivery "Shipment" on its way, its scans oldest first. */
+export function aDelhiveryShipmentJson(overrides: Json = {}): Json {
+  const scan = (at: string, status: string, instructions: string) => ({
+    ScanDetail: {
+      ScanDateTime: at,
+      ScanType: 'UD',
+      Scan: status,
+      StatusDateTime: at,
+      ScannedLocation: 'Bengaluru_Hub (Karnataka)',
+      Instructions: instructions,
+      StatusCode: 'X',
+    },
+  });
+  return {
+    AWB: '2410000000042',
+    ReferenceNo: '42',
+    Origin: 'Bengaluru_Peenya_PC (Karnataka)',
+    Destination: null,
+    PickedupDate: '2026-06-02T09:00:00.000',
+    DeliveryDate: null,
+    ExpectedDeliveryDate: '2026-06-05T18:00:00.000',
+    Status: {
+      Status: 'In Transit',
+      StatusType: 'UD',
+      StatusDateTime: '2026-06-02T18:00:00.000',
+      StatusLocation: 'Bengaluru_Hub (Karnataka)',
+      Instructions: '',
+    },
+    Consignee: { Name: 'Asha Rao', City: null, State: null, PinCode: null },
+    Scans: [
+      scan('2026-06-02T09:00:00.000', 'In Transit', 'Shipment picked up'),
+      scan('2026-06-02T18:00:00.000', 'In Transit', 'Shipment Received at Facility'),
+    ],
     ...overrides,
   };
 }

@@ -9,5 +9,6 @@ export type * from './catalogue.js';
 export type * from './member.js';
 export type * from './address.js';
 export type * from './order.js';
+export type * from './order_history.js';
 export type * from './invoice.js';
 export type * from './payment.js';

@@ -181,6 +181,10 @@ const routes: Route[] = [
   { method: 'POST', url: '/api/Member/OrdersCount', shape: 'envelope', headers: MEMBER, keys: { userID: memberId } },
   // The body is an empty object; the order is named in the query.
   { method: 'POST', url: '/api/Order/printinvoice?orderID=1', shape: 'envelope', headers: MEMBER, keys: {}, query: ['orderID'] },
+  { method: 'POST', url: '/api/Order/summarylist', shape: 'envelope', headers: MEMBER, keys: { userID: memberId } },
+  { method: 'POST', url: '/api/Order/getitem?orderID=1', shape: 'envelope', headers: MEMBER, keys: {}, query: ['orderID'] },
+  { method: 'POST', url: '/api/Order/getorderpickup?orderID=1', shape: 'envelope', headers: MEMBER, keys: {}, query: ['orderID'] },
+  { method: 'POST', url: '/api/Order/gettrackingdetails?orderID=1', shape: 'envelope', headers: MEMBER, keys: {}, query: ['orderID'] },
   { method: 'POST', url: '/sandbox/verification/send', shape: 'service', keys: { phoneNumber, resendToken: int } },
   { method: 'POST', url: '/sandbox/verification/verify', shape: 'service', keys: { verificationId: text, code: text } },
   { method: 'POST', url: '/sandbox/push/tokens', shape: 'json', keys: { installationId: text } },
@@ -281,6 +285,8 @@ const routes: Route[] = [
   { method: 'POST', url: '/test/phonepe/pay', shape: 'json' },
   { method: 'POST', url: '/test/easebuzz/pay', shape: 'json' },
   { method: 'POST', url: '/test/payment-notices/resend', shape: 'json' },
+  // A refused call must leave order 1 where it stands.
+  { method: 'POST', url: '/test/shop/orders/1/pack', shape: 'json' },
 ];
 
 const nested = (depth: number) => `{"a":${'['.repeat(depth)}${']'.repeat(depth)}}`;

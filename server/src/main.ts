@@ -13,12 +13,13 @@ import { paymentGatewaysFromEnv } from './payments/gateways.js';
 import { razorpaySettingsFromEnv } from './sandbox/razorpay.js';
 import { phonepeSettingsFromEnv } from './sandbox/phonepe.js';
 import { easebuzzSettingsFromEnv } from './sandbox/easebuzz.js';
+import { databaseFile } from './db_file.js';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
-const dbFile = resolve(process.env.DB_FILE ?? resolve(serverDir, 'data', 'storefront.sqlite'));
+const dbFile = databaseFile(process.env);
 const webDir = resolve(serverDir, process.env.WEB_DIR ?? '../app/dist');
 // Test mode exposes fault injection and the call log; only an explicit "1" turns it on.
 const testMode = process.env.TEST_MODE === '1';

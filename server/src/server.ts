@@ -15,6 +15,7 @@ import {
   seedPickupAddress,
 } from './seed.js';
 import { seedCatalogue, type CatalogueSize } from './seed_catalogue.js';
+import { seedDemoOrders, seedOrderLookups } from './seed_orders.js';
 import { installIdempotency, type IdempotencyOptions } from './idempotency.js';
 import { varyOnEncoding, webFileHeaders } from './web_files.js';
 import { LookupStore } from './data/lookups.js';
@@ -45,6 +46,9 @@ import { DELHIVERY_BASE, SANDBOX_DELHIVERY_TOKEN, delhiveryRoutes, delhiveryTest
 import { FaultBook, faultRoutes } from './testmode/faults.js';
 import { CallLog, callRoutes } from './testmode/calls.js';
 import { probeRoutes } from './testmode/probe.js';
+import { shopTestRoutes } from './testmode/shop.js';
+import { ShopSide } from './shop_side.js';
+import { ShipmentStore } from './data/shipments.js';
 import { checkJsonCharset, checkJsonDepth, installHardening, type HardeningOptions } from './hardening.js';
 import { LOG_REDACTIONS } from './redaction.js';
 import { PasswordHasher } from './passwords.js';
@@ -61,6 +65,8 @@ import { OrderStore } from './data/orders.js';
 import { orderRoutes } from './routes/order.js';
 import { InvoiceStore } from './data/invoices.js';
 import { invoiceRoutes } from './routes/invoice.js';
+import { OrderHistoryStore } from './data/order_history.js';
+import { orderHistoryRoutes } from './routes/order_history.js';
 import { DEMO_SELLER, type SellerSettings } from './seller.js';
 import { PushTokenStore } from './data/push.js';
 import { EasebuzzSandboxStore, PhonePeSandboxStore, RazorpaySandboxStore } from './data/payment_sandboxes.js';
@@ -178,6 +184,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await seedEmailDemoMember(db, hasher, options.demoEmailMemberPassword ?? DEFAULT_DEMO_MEMBER_PASSWORD);
     seedPickupAddress(db);
     seedDemoMemberAddresses(db);
+    seedOrderLookups(db);
+    seedDemoOrders(db, now());
   }
 
   const timeouts = {
@@ -294,6 +302,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     easebuzz: easebuzzSettings,
   });
   invoiceRoutes(app, { invoices: new InvoiceStore(db), addresses, seller: options.seller ?? DEMO_SELLER });
+  orderHistoryRoutes(app, {
+    history: new OrderHistoryStore(db),
+    addresses,
+    seller: options.seller ?? DEMO_SELLER,
+    publicOrigin: options.publicOrigin,
+  });
   const verification = new VerificationSandbox(verifications, proofs, {
     codeTtlSeconds: options.verificationCodeTtlSeconds ?? DEFAULT_CODE_TTL_SECONDS,
     now,
@@ -318,16 +332,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const releases = new ReleaseBook(options.latestRelease);
   updateRoutes(app, releases);
   const courierLog = (base: string) => (testMode ? new CourierCallLog(base.slice(1), options.logLimit) : undefined);
+  // The couriers track the parcels the shop's side hands them.
+  const shipments = new ShipmentStore(db);
   const shiprocket = new ShiprocketSandbox({
     ...SANDBOX_SHIPROCKET_ACCOUNT,
     tokenTtlSeconds: DEFAULT_SHIPROCKET_TOKEN_TTL_SECONDS,
     ...options.couriers?.shiprocket,
     now,
     log: courierLog(SHIPROCKET_BASE),
+    shipments,
   });
   shiprocketRoutes(app, shiprocket);
   const delhiveryLog = courierLog(DELHIVERY_BASE);
-  delhiveryRoutes(app, { token: options.couriers?.delhiveryToken ?? SANDBOX_DELHIVERY_TOKEN, now, log: delhiveryLog });
+  delhiveryRoutes(app, { token: options.couriers?.delhiveryToken ?? SANDBOX_DELHIVERY_TOKEN, now, log: delhiveryLog, shipments });
 
   // The gateways' notices reach this server's own routes in-process, whatever address a caller named.
   const notices = new NoticeDesk(async (notice) => {
@@ -357,6 +374,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     phonepeTestRoutes(app, phonepe);
     easebuzzTestRoutes(app, easebuzz);
     paymentTestRoutes(app, { lookups, orders, notices });
+    shopTestRoutes(app, new ShopSide(db, now));
   }
 
   if (webDir) {

@@ -22,3 +22,15 @@ export class AddressBookReset {
     this.reset();
   }
 }
+
+/**
+ * The orders' part of that reset, registered with the order controller for the same reason:
+ * the next member to sign in on the device must never see the last one's orders.
+ */
+export class OrdersReset {
+  constructor(private readonly reset: () => void) {}
+
+  run(): void {
+    this.reset();
+  }
+}

@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { reaction, runInAction } from 'mobx';
-import { aCartLine, aMember, anAddress, aPreview } from '../../test/fixtures';
+import { aCartLine, aMember, anAddress, anOrderPickupJson, anOrderSummaryJson, aPreview } from '../../test/fixtures';
 import { AddressController } from '../controller/address_controller';
+import { OrderController } from '../controller/order_controller';
+import { OrderSummary } from '../models/order_history_model';
+import { OrderInfoModel } from '../models/order_info_model';
 import { freshRegistry } from '../../test/fresh_app';
 import { gatedStore } from '../../test/gated_store';
 import { CartController } from '../controller/cart_controller';
@@ -45,6 +48,17 @@ describe('resetAppState', () => {
     expect(order).toEqual(['address', 'product', 'member', 'cart', 'main page']);
     stops.forEach((stop) => stop());
     expect([addresses.addresses.length, products.products, member.member, cart.totalItems(), main.currentIndex]).toEqual([0, [], undefined, 0, 0]);
+  });
+
+  it("forgets the member's orders and the order shown, which a list with nothing new would keep for the next member", async () => {
+    await freshRegistry();
+    const orders = find(OrderController);
+    runInAction(() => {
+      orders.orders.replace([OrderSummary.fromJson(anOrderSummaryJson())]);
+      orders.orderInfo = OrderInfoModel.fromJson(anOrderPickupJson());
+    });
+    await resetAppState();
+    expect([orders.orders.length, orders.orderInfo]).toEqual([0, undefined]);
   });
 
   it('leaves no cart on the device, even with a cart write still pending', async () => {

@@ -9,10 +9,10 @@ import { SessionCredential } from '../data/api/session_credential';
 import { getMemberId } from '../functions/mini_func';
 import { deviceStore } from '../platform/device_store';
 import { KeyValueStore, type KeyValueBackend } from '../platform/key_value_store';
-import { AddressBookReset, AppReset } from './app_reset';
+import { AddressBookReset, AppReset, OrdersReset } from './app_reset';
 import { globals } from '../core/globals';
 import { find, isRegistered, registerLazySingleton, registerSingleton } from '../core/registry';
-import { registerAddressBook, registerAuth, registerCheckout, registerProductDetails } from './screen_services';
+import { registerAddressBook, registerAuth, registerCheckout, registerOrders, registerProductDetails } from './screen_services';
 
 export { find } from '../core/registry';
 
@@ -39,13 +39,14 @@ export async function initDependencies(backend: KeyValueBackend = deviceStore): 
   registerProductDetails();
   registerAddressBook();
   registerCheckout();
+  registerOrders();
   registerLazySingleton(NotificationController, () => new NotificationController());
   registerSingleton(AppReset, new AppReset(resetAppState));
 }
 
 /**
  * Back to a signed-out shop, after the store has been cleared: the address book, then the
- * product, member, cart and main-page controllers, in that order.
+ * product, member, cart and main-page controllers, in that order, then the orders.
  * Resolves when the cart's stored keys are gone, behind any cart write still pending.
  */
 export function resetAppState(): Promise<void> {
@@ -55,5 +56,7 @@ export function resetAppState(): Promise<void> {
   find(MemberController).resetController();
   const cartCleared = find(CartController).resetController();
   find(MainPageController).resetController();
+  // Nor one that never showed the orders; one that did must not show them to the next member.
+  if (isRegistered(OrdersReset)) find(OrdersReset).run();
   return cartCleared;
 }

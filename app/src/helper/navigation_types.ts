@@ -1,5 +1,6 @@
 // Every screen of the stack and the parameters it takes: the one list that navigation
 // calls and screen props are checked against, read off the screen records.
+import type { OrderHistoryModel } from '../models/order_history_model';
 import type { ProductPreviewModel } from '../models/product_preview_model';
 import type { ParamsOf, screenRecords } from './screen_records';
 
@@ -17,6 +18,13 @@ export type CategoryProductsParams = { title: string } & (ProductListKey | { cat
 export interface LegalPageParams {
   url: string;
   title: string;
+}
+
+/** An order's details: its id, and from its card also its status and the record, which a reload fetches again by the id. */
+export interface OrderDetailsParams {
+  orderID: number;
+  orderStatus?: number;
+  order?: OrderHistoryModel;
 }
 
 /** The address book's flags: opened from order confirmation (`fromCheckout`), which gets `isBuyNow` back. */

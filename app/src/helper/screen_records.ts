@@ -5,7 +5,7 @@
 // (pages/root_stack.tsx) and the named routes (utils/routes.ts). No React here: controllers
 // and helpers read it too.
 import { config } from '../config';
-import type { AddressBookParams, CategoryProductsParams, LegalPageParams, ProductListKind } from './navigation_types';
+import type { AddressBookParams, CategoryProductsParams, LegalPageParams, OrderDetailsParams, ProductListKind } from './navigation_types';
 
 /** An address's query as the browser hands it over: text, none of it checked. */
 export type AddressQuery = Readonly<Record<string, string | undefined>>;
@@ -155,6 +155,21 @@ export const screenRecords = {
     },
   }),
   OrdersPage: screen({ title: 'Orders', needsMember: 'asks itself', address: plain(RouteNames.orders) }),
+  /** One order's details: opened from its card with the record, or by its address, which carries only the id. */
+  OrderDetailsPage: screen({
+    title: 'Order details',
+    needsMember: { purpose: 'to see your orders' },
+    // The record stays out of the address: a reload fetches the order again by its id.
+    // Without an id there is nothing to show: the first screen opens instead.
+    address: {
+      path: '/OrderDetailsPage',
+      parse: ({ orderID }): OrderDetailsParams | Instead => {
+        const id = readId(orderID);
+        return id === undefined ? theFirstScreen : { orderID: id };
+      },
+      stringify: ({ orderID }) => ({ orderID: String(orderID) }),
+    },
+  }),
   CartPage: screen({ title: 'Shopping Cart', needsMember: false, address: plain('/CartPage') }),
   ProfilePage: screen({ title: 'Profile', needsMember: false, address: plain(RouteNames.profile) }),
   AddressPage: screen({

@@ -9,6 +9,8 @@ import { registerAddressBook } from './address_book_service';
 import { registerAuth } from './auth_service';
 import { registerCheckout } from './checkout_service';
 import { CartCheckout } from '../controller/cart_checkout';
+import { OrderController } from '../controller/order_controller';
+import { registerOrders } from './orders_service';
 import { resetAppState } from './dependencies';
 import { registerProductDetails } from './product_details_service';
 
@@ -20,6 +22,7 @@ describe('registering a screen chunk’s services again', () => {
     ['product details', ProductDetailsController, registerProductDetails],
     ['address book', AddressController, registerAddressBook],
     ['checkout', CartCheckout, registerCheckout],
+    ['orders', OrderController, registerOrders],
   ];
   it.each(services)('keeps the %s controller already made', async (_, type, register) => {
     await freshRegistry();

@@ -94,6 +94,21 @@ export type Reader<T> = (json: JsonObject, key: string) => T;
 /** A record's decoding rules: for each key of its JSON form, the reader it is decoded by. */
 export type Readers<T> = { readonly [K in keyof T]: Reader<T[K]> };
 
+/** A record's fields once decoded: every key there, a key with a default never null. */
+export type Decoded<T> = { readonly [K in keyof T]-?: NonNullable<T[K]> };
+
+/** The reader of a text key that may be absent or null, with its default. */
+export const textOr =
+  (fallback: string): Reader<string> =>
+  (json, key) =>
+    optText(json, key, fallback);
+
+/** The reader of a real key that may be absent or null, with its default. */
+export const realOr =
+  (fallback: number): Reader<number> =>
+  (json, key) =>
+    optReal(json, key, fallback);
+
 /** Decodes a record key by key, in the order of its table of readers. */
 export function readRecord<T>(json: JsonObject, readers: Readers<T>): T {
   const record: Partial<T> = {};

@@ -1,4 +1,5 @@
 import type { OrderItemSaveJson, OrderSaveJson } from '@storefront/contract';
+import { DeliveryChannel } from './delivery_channel';
 
 /** The payment types of an order. */
 export const PaymentType = { cashOnDelivery: 3703, online: 3704 } as const;
@@ -11,8 +12,7 @@ export const OrderStatus = {
   paymentNotCompleted: 3578,
 } as const;
 
-/** The couriers an order can ship with, by the identifier the backend knows them by. */
-export const DeliveryChannel = { shipRocket: 3921, delhivery: 3922 } as const;
+export { DeliveryChannel };
 
 export const deliveryChannelDescription = (channel: number): string => (channel === DeliveryChannel.shipRocket ? 'SHIP ROCKET' : 'DELHIVERY');
 

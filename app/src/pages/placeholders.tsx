@@ -1,5 +1,4 @@
 // Screens still to be built; each finished page takes its name's place here.
 import { placeholderScreen } from './placeholder_screen';
 
-export const OrdersPage = placeholderScreen('OrdersPage', { withAppBar: true });
 export const NotificationPage = placeholderScreen('NotificationPage', { withAppBar: true });

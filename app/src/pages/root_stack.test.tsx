@@ -26,6 +26,7 @@ const BARE: Record<ScreenName, { guest: Shown; member?: Shown }> = {
   SetPasswordPage: { guest: { screen: 'RegisterPage' } },
   EditProfilePage: { guest: { card: 'EditProfilePage' }, member: { screen: 'EditProfilePage' } },
   OrdersPage: { guest: { screen: 'OrdersPage' } },
+  OrderDetailsPage: { guest: 'the first screen' },
   CartPage: { guest: { screen: 'CartPage' } },
   ProfilePage: { guest: { screen: 'ProfilePage' } },
   AddressPage: { guest: { card: 'AddressPage' }, member: { screen: 'AddressPage' } },

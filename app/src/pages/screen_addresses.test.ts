@@ -27,6 +27,12 @@ describe('a screen opened at its address', () => {
     ['a product by its id', '/ProductDetailsPage?productID=12', ['HomePage', ['ProductDetailsPage', { productID: 12 }]]],
     ['a product by an id that is not a number', '/ProductDetailsPage?productID=12abc', ['HomePage']],
     [
+      'an order by its id alone, its record fetched again',
+      '/OrderDetailsPage?orderID=41&orderStatus=3932',
+      ['HomePage', ['OrderDetailsPage', { orderID: 41 }]],
+    ],
+    ['an order by an id that is not a number', '/OrderDetailsPage?orderID=SO-41', ['HomePage']],
+    [
       'a legal page of the shop',
       `/LegalPage?url=${encodeURIComponent(terms)}&title=Terms`,
       ['HomePage', ['LegalPage', { url: terms, title: 'Terms' }]],
@@ -70,6 +76,7 @@ describe("a screen's address", () => {
     AddressPage: { fromCheckout: true, isBuyNow: true },
     SaveAddressPage: { addressID: 31 },
     OrderConfirmPage: { isBuyNow: true },
+    OrderDetailsPage: { orderID: 41 },
     LegalPage: { url: terms, title: 'Terms and conditions' },
     ProductDetailsPage: { productID: 7 },
     ProductImagepage: { image: 'https://cdn.example/pictures/a b.png?size=2&v=1' },

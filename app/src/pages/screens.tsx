@@ -22,7 +22,9 @@ import { CartPage } from './cart/cart_page';
 import { OrderConfirmPage } from './cart/pages/order_confirm_page';
 import { PayementFailPage } from './cart/pages/payement_fail_page';
 import { SuccessPage } from './cart/pages/success_page';
-import { NotificationPage, OrdersPage } from './placeholders';
+import { NotificationPage } from './placeholders';
+import { OrderDetailsPage } from './orders/order_details_page';
+import { OrdersPage } from './orders/orders_page';
 import { ProfilePage } from './profile/profile_page';
 import { SignInInstead } from './required_login';
 import { EditProfilePage } from './profile/edit_profile_page';
@@ -41,6 +43,7 @@ export const screens = {
   SetPasswordPage: () => SetPasswordPage,
   EditProfilePage: () => EditProfilePage,
   OrdersPage: () => OrdersPage,
+  OrderDetailsPage: () => OrderDetailsPage,
   CartPage: () => CartPage,
   ProfilePage: () => ProfilePage,
   AddressPage: () => AddressPage,

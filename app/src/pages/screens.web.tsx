@@ -5,6 +5,7 @@
 // While a screen's chunk is on its way the stack's Suspense shows the page background
 // (root_stack.tsx). On a phone the one bundle holds every screen (screens.tsx).
 import { checkoutScreens } from './cart/checkout_code.web';
+import { ordersScreens } from './orders/orders_code.web';
 import { lazyScreen, withServices } from './lazy_screen';
 import type { ScreenTable } from './screen_table';
 
@@ -40,10 +41,8 @@ export const screens = {
     () => import('./profile/edit_profile_page'),
     (m) => m.EditProfilePage,
   ),
-  OrdersPage: lazyScreen(
-    () => import('./home/home_page'),
-    (m) => m.OrdersPage,
-  ),
+  OrdersPage: ordersScreens.OrdersPage,
+  OrderDetailsPage: ordersScreens.OrderDetailsPage,
   CartPage: lazyScreen(
     () => import('./home/home_page'),
     (m) => m.CartPage,

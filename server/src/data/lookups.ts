@@ -2,6 +2,8 @@ import type { LookUpJson, SystemSettingJson } from '@storefront/contract';
 import type { Db } from '../db.js';
 
 export interface NewLookup {
+  /** The entry's identifier when the platform fixes it (an order status); otherwise the next free one. */
+  id?: number;
   code: string;
   description: string;
   category: string;
@@ -75,9 +77,9 @@ export class LookupStore {
     );
     this.insertLookup = db.prepare(
       `INSERT OR IGNORE INTO lookups
-         (lookup_code, lookup_description, lookup_category, status, mapping_code, member_id,
+         (lookup_id, lookup_code, lookup_description, lookup_category, status, mapping_code, member_id,
           created_by, created_on, modified_by, modified_on)
-       VALUES (@code, @description, @category, @status, @mappingCode, @memberId, @by, @on, @by, @on)`,
+       VALUES (@id, @code, @description, @category, @status, @mappingCode, @memberId, @by, @on, @by, @on)`,
     );
     this.insertSetting = db.prepare(
       `INSERT OR IGNORE INTO system_settings (setting_key, setting_value, setting_status)
@@ -101,6 +103,7 @@ export class LookupStore {
 
   addLookup(entry: NewLookup): void {
     this.insertLookup.run({
+      id: entry.id ?? null,
       code: entry.code,
       description: entry.description,
       category: entry.category,

@@ -1,3 +1,5 @@
+import type { Scan, ShopMove } from '../data/shipments.js';
+
 // What the two courier sandboxes share: the pincodes they know, in one table so that they agree
 // on where a parcel can go (any other pincode is served by neither and has no postcode details),
 // the form of the shipments they track, and India's wall clock they write times in.
@@ -76,3 +78,18 @@ export function shipmentOf(courier: '14' | '24', text: string): { orderID: numbe
   const match = new RegExp(`^${courier}([0-2])0(\\d{10})$`).exec(text);
   return match ? { orderID: Number(match[2]), stage: STAGE_OF.get(match[1]!)! } : undefined;
 }
+
+/**
+ * The number a courier allots to the parcel of a real order when the shop packs it (the shop's
+ * side): the courier's two digits, "90" and the order id in ten digits. The stage digit 9 is no
+ * stage, so it never reads as a demo shipment's number.
+ */
+export function allottedNumber(courier: '14' | '24', orderID: number): string {
+  return `${courier}90${String(orderID).padStart(10, '0')}`;
+}
+
+/** Days a parcel of the shop's side takes from its pickup to the expected delivery. */
+export const EXPECTED_TRANSIT_DAYS = 3;
+
+/** The first scan of a move in a shipment's scans, oldest first. */
+export const firstScan = (scans: readonly Scan[], move: ShopMove): Scan | undefined => scans.find((scan) => scan.move === move);

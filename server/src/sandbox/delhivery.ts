@@ -4,7 +4,19 @@ import { z } from 'zod';
 import type { DelhiveryChargeJson, DelhiveryPinCodesJson } from '@storefront/contract';
 import { headerText } from '../context.js';
 import type { CourierCallLog } from './courier_calls.js';
-import { DAY_MS, demoPincode, indiaDateTime, pincodeOf, sameState, shipmentNumber, shipmentOf, type ShipmentStage } from './courier_demo.js';
+import type { ShipmentStore, ShopMove, TrackedShipment } from '../data/shipments.js';
+import {
+  DAY_MS,
+  EXPECTED_TRANSIT_DAYS,
+  demoPincode,
+  firstScan,
+  indiaDateTime,
+  pincodeOf,
+  sameState,
+  shipmentNumber,
+  shipmentOf,
+  type ShipmentStage,
+} from './courier_demo.js';
 
 export const DELHIVERY_BASE = '/sandbox/delhivery/';
 
@@ -177,9 +189,63 @@ function shipment(waybill: string, now: number): DelhiveryShipmentJson | undefin
   };
 }
 
+/** What each move of the shop's side reads as in Delhivery's scans, and where the scan is made. */
+const DELHIVERY_SCANS: Record<ShopMove, { scan: string; type: string; instructions: string; code: string; at: 'origin' | 'destination' }> = {
+  pack: { scan: 'Manifested', type: 'UD', instructions: 'Consignment Manifested', code: 'X-UCI', at: 'origin' },
+  ship: { scan: 'In Transit', type: 'UD', instructions: 'Shipment picked up', code: 'X-PPOM', at: 'origin' },
+  'out-for-delivery': { scan: 'Dispatched', type: 'UD', instructions: 'Out for delivery', code: 'X-DDD3FD', at: 'destination' },
+  deliver: { scan: 'Delivered', type: 'DL', instructions: 'Delivered to consignee', code: 'EOD-38', at: 'destination' },
+  return: { scan: 'Returned', type: 'RT', instructions: 'Returned to shipper', code: 'RT-110', at: 'origin' },
+  cancel: { scan: 'Canceled', type: 'CN', instructions: 'Shipment cancelled by the seller', code: 'CN-001', at: 'origin' },
+};
+
+/** A real order's parcel as Delhivery tracks it: every move so far, oldest first. */
+function parcelShipment(parcel: TrackedShipment): DelhiveryShipmentJson {
+  const { scans, origin, destination } = parcel;
+  const centre = { origin: `${origin.city}_PC (${origin.state})`, destination: `${destination.city}_DC (${destination.state})` };
+  const details = scans.map(({ move, at }): DelhiveryScanJson => {
+    const scan = DELHIVERY_SCANS[move];
+    const when = isoAt(at);
+    return {
+      ScanDetail: {
+        ScanDateTime: when,
+        ScanType: scan.type,
+        Scan: scan.scan,
+        StatusDateTime: when,
+        ScannedLocation: centre[scan.at],
+        Instructions: scan.instructions,
+        StatusCode: scan.code,
+      },
+    };
+  });
+  const shipped = firstScan(scans, 'ship');
+  const delivered = firstScan(scans, 'deliver');
+  const last = details.at(-1)?.ScanDetail;
+  return {
+    AWB: parcel.awb,
+    ReferenceNo: parcel.orderNo,
+    Origin: centre.origin,
+    Destination: destination.city,
+    PickedupDate: shipped ? isoAt(shipped.at) : null,
+    DeliveryDate: delivered ? isoAt(delivered.at) : null,
+    ExpectedDeliveryDate: shipped ? isoAt(shipped.at + EXPECTED_TRANSIT_DAYS * DAY_MS) : null,
+    Status: {
+      Status: last?.Scan ?? 'Manifested',
+      StatusType: last?.ScanType ?? 'UD',
+      StatusDateTime: last?.StatusDateTime ?? '',
+      StatusLocation: last?.ScannedLocation ?? centre.origin,
+      Instructions: last?.Instructions ?? '',
+    },
+    Consignee: { Name: parcel.consignee, City: destination.city, State: destination.state, PinCode: Number(destination.pincode) || null },
+    Scans: details,
+  };
+}
+
 export interface DelhiverySandboxOptions {
   token: string;
   now: () => number;
+  /** The parcels of real orders, which the shop's side writes; without them only the demo shipments are tracked. */
+  shipments?: ShipmentStore;
   /** Test mode: the calls answered, readable at /test/delhivery/calls. */
   log?: CourierCallLog;
 }
@@ -214,7 +280,9 @@ export function delhiveryRoutes(app: FastifyInstance, options: DelhiverySandboxO
     });
 
     scope.get(`${DELHIVERY_BASE}api/v1/packages/json/`, async (request) => {
-      const found = shipment(parsed(PackagesQuery, request.query).waybill, options.now());
+      const { waybill } = parsed(PackagesQuery, request.query);
+      const parcel = options.shipments?.tracked(3922, waybill);
+      const found = parcel ? parcelShipment(parcel) : shipment(waybill, options.now());
       // An unknown waybill is no failure of the call: nothing is listed.
       return { ShipmentData: found ? [{ Shipment: found }] : [] };
     });

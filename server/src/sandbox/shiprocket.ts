@@ -4,8 +4,11 @@ import { z } from 'zod';
 import type { AvailableCourierJson, ShiprocketPostcodeJson, ShiprocketServiceabilityJson } from '@storefront/contract';
 import { headerText } from '../context.js';
 import type { CourierCallLog } from './courier_calls.js';
+import type { ShipmentStore, ShopMove, TrackedShipment } from '../data/shipments.js';
 import {
   DAY_MS,
+  EXPECTED_TRANSIT_DAYS,
+  firstScan,
   demoPincode,
   indiaDateTime,
   indiaTime,
@@ -189,6 +192,8 @@ function parsed<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
 
 export interface ShiprocketSandboxOptions extends ShiprocketSettings {
   now: () => number;
+  /** The parcels of real orders, which the shop's side writes; without them only the demo shipments are tracked. */
+  shipments?: ShipmentStore;
   /** Test mode: the calls answered, readable at /test/shiprocket/calls. */
   log?: CourierCallLog;
 }
@@ -237,6 +242,8 @@ export class ShiprocketSandbox {
   }
 
   tracking(awb: string): { tracking_data: ShiprocketTrackingJson } | undefined {
+    const parcel = this.options.shipments?.tracked(3921, awb);
+    if (parcel) return { tracking_data: parcelTracking(parcel) };
     const shipment = shipmentOf('14', awb);
     return shipment ? { tracking_data: trackingData(awb, shipment.orderID, shipment.stage, this.options.now()) } : undefined;
   }
@@ -334,6 +341,69 @@ function trackingData(awb: string, orderID: number, stage: ShipmentStage, now: n
     shipment_track_activities: assigned ? null : steps,
     track_url: null,
     etd: stage === 'delivered' ? at(delivered) : at(now + 2 * DAY_MS),
+  };
+}
+
+/** What each move of the shop's side reads as in Shiprocket's tracking, and where the scan is made. */
+const SHIPROCKET_SCANS: Record<
+  ShopMove,
+  { status: string; activity: string; label: string; current: string; shipmentStatus: number; at: 'origin' | 'destination' }
+> = {
+  pack: { status: 'MAN', activity: 'Manifested - Pickup scheduled', label: 'MANIFESTED', current: 'AWB ASSIGNED', shipmentStatus: 1, at: 'origin' },
+  ship: { status: 'PKD', activity: 'Shipment picked up', label: 'PICKED UP', current: 'PICKED UP', shipmentStatus: 42, at: 'origin' },
+  'out-for-delivery': {
+    status: 'OFD',
+    activity: 'Out for delivery',
+    label: 'OUT FOR DELIVERY',
+    current: 'OUT FOR DELIVERY',
+    shipmentStatus: 17,
+    at: 'destination',
+  },
+  deliver: { status: 'DLVD', activity: 'Delivered to consignee', label: 'DELIVERED', current: 'DELIVERED', shipmentStatus: 7, at: 'destination' },
+  return: { status: 'RTO-DLVD', activity: 'Returned to seller', label: 'RTO DELIVERED', current: 'RTO DELIVERED', shipmentStatus: 10, at: 'origin' },
+  cancel: { status: 'CANCELED', activity: 'Shipment cancelled by seller', label: 'CANCELED', current: 'CANCELED', shipmentStatus: 8, at: 'origin' },
+};
+
+/**
+ * A real order's parcel as Shiprocket tracks it: its moves so far, newest first. Until the courier
+ * has picked it up there is no activity to show ("track_status" 0), only the allotted bill.
+ */
+function parcelTracking(parcel: TrackedShipment): ShiprocketTrackingJson {
+  const { scans, origin, destination } = parcel;
+  const hub = { origin: `${origin.city}_Hub (${origin.state})`, destination: `${destination.city}_DC (${destination.state})` };
+  const shipped = firstScan(scans, 'ship');
+  const delivered = firstScan(scans, 'deliver');
+  const last = SHIPROCKET_SCANS[scans.at(-1)?.move ?? 'pack'];
+  const steps = scans
+    .map(({ move, at }): ShiprocketActivityJson => {
+      const scan = SHIPROCKET_SCANS[move];
+      return { date: indiaDateTime(at), status: scan.status, activity: scan.activity, location: hub[scan.at], 'sr-status-label': scan.label };
+    })
+    .reverse();
+  const track: ShiprocketShipmentTrackJson = {
+    id: parcel.orderId,
+    awb_code: parcel.awb,
+    courier_company_id: XPRESSBEES.id,
+    order_id: parcel.orderId,
+    pickup_date: shipped ? indiaDateTime(shipped.at) : null,
+    delivered_date: delivered ? indiaDateTime(delivered.at) : null,
+    weight: '1',
+    packages: 1,
+    current_status: last.current,
+    delivered_to: delivered ? parcel.consignee : '',
+    destination: destination.city,
+    consignee_name: parcel.consignee,
+    origin: origin.city,
+    courier_name: XPRESSBEES.name,
+  };
+  const expected = shipped && indiaDateTime(shipped.at + EXPECTED_TRANSIT_DAYS * DAY_MS);
+  return {
+    track_status: shipped ? 1 : 0,
+    shipment_status: last.shipmentStatus,
+    shipment_track: [track],
+    shipment_track_activities: shipped ? steps : null,
+    track_url: null,
+    etd: delivered ? indiaDateTime(delivered.at) : (expected ?? null),
   };
 }
 

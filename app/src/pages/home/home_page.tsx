@@ -7,21 +7,21 @@ import { globals } from '../../core/globals';
 import { pushNamed } from '../../helper/navigation';
 import { find } from '../../core/registry';
 import { CartPage } from '../cart/cart_page';
-import { OrdersPage } from '../placeholders';
 import { ProfilePage } from '../profile/profile_page';
 import { MainPage } from './main_page';
 
 // The shell's tab pages travel with the shell: the screen table takes them from here, so in a
 // browser they load in the shell's chunk rather than in the code every first screen loads.
 // The home feed too, which is also a screen of its own. The checkout page is the checkout's
-// (shell_checkout_page).
-export { CartPage, MainPage, OrdersPage, ProfilePage };
+// (shell_checkout_page), the orders page the orders' (shell_orders_page).
+export { CartPage, MainPage, ProfilePage };
 import { BottomBar, ORDER_CONFIRMATION_INDEX } from './bottom_bar';
 import { ShellCheckoutPage } from './shell_checkout_page';
+import { ShellOrdersPage } from './shell_orders_page';
 import { SHELL_PAGE_TITLES } from '../screen_titles';
 
 /** The shell's pages by `currentIndex`; the last is order confirmation of the whole cart. */
-const PAGES: readonly ComponentType<{ isBuyNow?: boolean }>[] = [MainPage, OrdersPage, CartPage, ProfilePage, ShellCheckoutPage];
+const PAGES: readonly ComponentType<{ isBuyNow?: boolean }>[] = [MainPage, ShellOrdersPage, CartPage, ProfilePage, ShellCheckoutPage];
 
 export const PENDING_ROUTE_DELAY_MS = 500;
 

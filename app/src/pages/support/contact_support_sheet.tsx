@@ -42,6 +42,8 @@ function ContactSupportSheet({ close }: { close: () => void }) {
             text={shownSupportNumber()}
             action={thenOpen(callSupport)}
             backColor={ColorConstants.redColor}
+            // Plain white on the red accent: the kit's near-white falls below the contrast the palette's red allows.
+            textColor={ColorConstants.white}
             leadIcon={Icons.Calling}
             leadIconColor={ColorConstants.white}
             isLeadIconEdge

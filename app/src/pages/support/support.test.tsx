@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { freshRegistry } from '../../../test/fresh_app';
 import { renderApp } from '../../../test/render_app';
 import { config } from '../../config';
@@ -89,6 +90,14 @@ describe('showContactSupport', () => {
     expect(sheetShownAtLink).toBe(false);
     expect(open).toHaveBeenCalledTimes(openable ? 1 : 0);
     expect(onScreen.snackbars()).toHaveLength(openable ? 0 : 1);
+  });
+
+  // White on the red accent is the palette's own pair; the kit's near-white on it falls below the contrast asked of text.
+  it('writes the number in plain white on the red accent', async () => {
+    await renderApp('AboutUs');
+    act(() => showContactSupport());
+    const number = within(screen.getByTestId('contact-support-call')).getByText(`+91 ${NUMBER}`);
+    expect(StyleSheet.flatten(number.props.style)).toMatchObject({ color: 'rgb(255, 255, 255)' });
   });
 
   it('labels its buttons with the number, prefixed, and the address', async () => {
