@@ -141,6 +141,9 @@ installScreenPort({
   showAvailableSizes: () => {},
   navigate: () => {},
   canGoBack: () => false,
+  editImage: async () => null,
+  // Nothing here pays: a sheet that opened anyway is closed at once.
+  openPaymentPage: async () => ({ kind: 'closed' }),
 });
 registry.resetRegistry();
 const store = await KeyValueStore.open(backend);
