@@ -69,3 +69,56 @@ test.describe("the other screens' code", () => {
     ).toEqual([]);
   });
 });
+
+// Addresses only one module of each holds, so a script that carries one carries that module: the
+// couriers' clients, the checkout's repository, the orders' repository and the support contacts.
+const LATER_CODE: readonly { module: string; marker: string }[] = [
+  { module: 'the Shiprocket client', marker: 'courier/serviceability' },
+  { module: 'the Delhivery client', marker: 'api/v1/packages/json' },
+  { module: 'the cart repository', marker: 'api/Order/printinvoice' },
+  { module: 'the order repository', marker: 'api/Order/summarylist' },
+  { module: "support's contact links", marker: 'mailto:' },
+];
+
+test.describe("the first screen's scripts", () => {
+  test.use({ deviceStore: { noMember: 'SKIP_SELECT' } });
+
+  test('carry none of the checkout’s, the orders’ or support’s code, which comes later with their screens', async ({ storefront, page }) => {
+    // A body still being read when the journey ends is of no interest (a first script's is checked to be there).
+    const scripts = new Map<string, Promise<string>>();
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (!path.endsWith('.js')) return;
+      scripts.set(
+        path,
+        response.text().catch(() => ''),
+      );
+    });
+    await storefront.launch();
+    await storefront.expectFirstScreen('HomePage');
+    const chunkOf = (path: string) =>
+      path
+        .split('/')
+        .pop()!
+        .replace(/-[0-9a-f]+\.js$/, '');
+    const startUp = new Set(['__expo-metro-runtime', 'index', '__common', 'app_bundle', 'home_page']);
+    // The other screens' code is fetched ahead while the page is idle: every module is then here.
+    await expect
+      .poll(async () => {
+        const texts = await Promise.all([...scripts.values()]);
+        return LATER_CODE.filter(({ marker }) => !texts.some((text) => text.includes(marker))).map(({ module }) => module);
+      }, 'modules never fetched')
+      .toEqual([]);
+
+    const first = [...scripts.keys()].filter((path) => startUp.has(chunkOf(path)));
+    expect(first.map(chunkOf).sort(), "the first screen's scripts").toEqual([...startUp].sort());
+    for (const path of first) {
+      const text = await scripts.get(path)!;
+      expect(text, `the code of ${chunkOf(path)}`).not.toBe('');
+      expect(
+        LATER_CODE.filter(({ marker }) => text.includes(marker)).map(({ module }) => module),
+        `modules in ${chunkOf(path)}`,
+      ).toEqual([]);
+    }
+  });
+});

@@ -33,19 +33,21 @@ async function waitFor(url, child, deadline) {
 /**
  * The server with `webDir` served at "/" on a fresh database; `stop()` ends it and removes
  * that database. `env` adds settings, such as SEED_PRODUCTS for a generated catalogue.
- * `pid` is the server's own process, for reading its memory. Rate limits are off: a bench
- * is one client making many calls on purpose.
+ * `pid` is the server's own process, for reading its memory; `dbFile` its database, which a
+ * bench may fill further while it runs (the server writes it in WAL mode, as `npm run shop` does).
+ * Rate limits are off: a bench is one client making many calls on purpose.
  */
 export async function startServer({ webDir, env = {} }) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'storefront-bench-'));
+  const dbFile = join(dataDir, 'bench.sqlite');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(repoRoot, 'server'),
     env: {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      DB_FILE: join(dataDir, 'bench.sqlite'),
+      DB_FILE: dbFile,
       WEB_DIR: webDir,
       TEST_MODE: '0',
       RATE_LIMIT_PER_MINUTE: '0',
@@ -69,5 +71,5 @@ export async function startServer({ webDir, env = {} }) {
     await stop();
     throw error;
   }
-  return { origin, pid: child.pid, stop };
+  return { origin, pid: child.pid, dbFile, stop };
 }

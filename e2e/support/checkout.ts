@@ -76,11 +76,21 @@ export class OrderSuccess {
 
 const SHOP_HEADERS = { VendorID: '2623', 'content-type': 'application/json' };
 
+/** Where a member's default address is: a pincode of the couriers' table and its city and state. */
+export interface MemberPlace {
+  zipCode?: string | null;
+  city?: string;
+  state?: string;
+}
+
 /**
  * A member of its own, who can order: registered with a name and an e-mail address, and
- * (unless `zipCode` is null) a default home address at that pincode.
+ * (unless `zipCode` is null) a default home address at that pincode (in Bengaluru unless told).
  */
-export async function memberWhoCanOrder(baseURL: string, { zipCode = '560001' }: { zipCode?: string | null } = {}): Promise<SignedIn> {
+export async function memberWhoCanOrder(
+  baseURL: string,
+  { zipCode = '560001', city = 'Bengaluru', state = 'Karnataka' }: MemberPlace = {},
+): Promise<SignedIn> {
   const signedIn = await registerMember(baseURL, freshMobile(), 'Order@2026', { firstName: 'Meera', emailID: `meera.${Date.now()}@example.com` });
   if (zipCode === null) return signedIn;
   const headers = { ...SHOP_HEADERS, Authorization: `Bearer ${signedIn.credential}` };
@@ -93,7 +103,7 @@ export async function memberWhoCanOrder(baseURL: string, { zipCode = '560001' }:
   const now = '2026-06-01T10:00:00.000000';
   const saved = await post('Address/save', {
     ...{ addressID: 0, linkID: signedIn.member.userID, addressType: types.find((type) => type.lookupCode === 'HOME')!.lookupID },
-    ...{ address1: 'Residency Road', address2: 'Flat 3C', landmark: '', zipCode, alternateNo: '', state: 'Karnataka', country: 'India' },
+    ...{ address1: 'Residency Road', address2: 'Flat 3C', landmark: '', zipCode, alternateNo: '', state, country: 'India' },
     ...{
       latitude: 0.0,
       longitude: 0.0,
@@ -103,7 +113,7 @@ export async function memberWhoCanOrder(baseURL: string, { zipCode = '560001' }:
       modifiedOn: now,
       locationID: '',
       houseNo: '9',
-      city: 'Bengaluru',
+      city,
     },
   });
   if (saved.statusCode !== 200) throw new Error(`the member's address was refused: ${JSON.stringify(saved)}`);

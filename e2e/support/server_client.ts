@@ -94,6 +94,20 @@ export class ServerClient {
   async orderPayment(orderID: number): Promise<OrderPayment> {
     return this.request<OrderPayment>('GET', `/test/orders/${orderID}`);
   }
+
+  /** Moves an order on as the shop and its courier would; fails for a move its status does not allow. */
+  async moveOrder(orderID: number, move: ShopMove): Promise<ShopMoved> {
+    return this.request<ShopMoved>('POST', `/test/shop/orders/${orderID}/${move}`, {});
+  }
+}
+
+/** What the shop or its courier does to an order after its confirmation. */
+export type ShopMove = 'pack' | 'ship' | 'out-for-delivery' | 'deliver' | 'cancel' | 'return';
+
+export interface ShopMoved {
+  orderStatus: number;
+  /** The parcel's airway bill, null until the parcel is packed. */
+  awb: string | null;
 }
 
 export type PaymentGateway = 'RAZORPAY' | 'PHONEPE' | 'EASEBUZZ';

@@ -61,7 +61,8 @@ export const screens = {
     (m) => m.NotificationPage,
   ),
   SupportPage: lazyScreen(
-    () => import('./support/support_page'),
+    // With the contact sheet, which the orders open (support/support_screens.ts).
+    () => import('./support/support_screens'),
     (m) => m.SupportPage,
   ),
   AboutUs: lazyScreen(

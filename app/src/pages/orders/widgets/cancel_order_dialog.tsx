@@ -5,7 +5,7 @@ import { h, r, sp, w } from '../../../platform/screen_scaling';
 import { AppText } from '../../../widgets/app_text';
 import { openSheet } from '../../../widgets/bottom_sheet';
 import { ModalFrame } from '../../../widgets/modal_frame';
-import { showContactSupport } from '../../support/contact_support_sheet';
+import { showContactSupport } from '../../support/contact_support_code';
 
 const TITLE = 'Cancel Order';
 export const CANCEL_QUESTION = 'Are you sure you want to cancel the order ?';
