@@ -12,3 +12,4 @@ export type * from './order.js';
 export type * from './order_history.js';
 export type * from './invoice.js';
 export type * from './payment.js';
+export type * from './notification.js';

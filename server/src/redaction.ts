@@ -31,4 +31,17 @@ export const LOG_REDACTIONS = [
   // Easebuzz's hashes travel in its form bodies.
   'body.hash',
   'req.body.hash',
+  // Device tokens (the member record's, an order's, the push service's bodies).
+  'token',
+  '*.token',
+  'body.token',
+  'req.body.token',
+  'deviceToken',
+  '*.deviceToken',
+  'body.message.token',
 ];
+
+/** A request's address as logs show it: a device token in it (a push token's path, a "token" parameter) censored. */
+export function redactedUrl(url: string): string {
+  return url.replace(/(\/sandbox\/push\/tokens\/)[^/?#]+/gi, '$1***').replace(/([?&]token=)[^&#]*/gi, '$1***');
+}

@@ -50,7 +50,7 @@ import { shopTestRoutes } from './testmode/shop.js';
 import { ShopSide } from './shop_side.js';
 import { ShipmentStore } from './data/shipments.js';
 import { checkJsonCharset, checkJsonDepth, installHardening, type HardeningOptions } from './hardening.js';
-import { LOG_REDACTIONS } from './redaction.js';
+import { LOG_REDACTIONS, redactedUrl } from './redaction.js';
 import { PasswordHasher } from './passwords.js';
 import { MemberStore } from './data/members.js';
 import { SessionStore } from './data/sessions.js';
@@ -83,7 +83,12 @@ import { RAZORPAY_BASE, RazorpaySandbox, razorpayRoutes, razorpayTestRoutes, SAN
 import { PHONEPE_BASE, PhonePeSandbox, phonepeRoutes, phonepeTestRoutes, SANDBOX_PHONEPE, type PhonePeSettings } from './sandbox/phonepe.js';
 import { EASEBUZZ_BASE, EasebuzzSandbox, easebuzzRoutes, easebuzzTestRoutes, SANDBOX_EASEBUZZ, type EasebuzzSettings } from './sandbox/easebuzz.js';
 import { paymentTestRoutes } from './testmode/payments.js';
-import { pushRoutes, pushTestRoutes } from './sandbox/push.js';
+import { newServerKey, PUSH_SEND_PATH, PushSandbox, pushRoutes, pushTestRoutes } from './sandbox/push.js';
+import { PushMessageStore } from './data/push.js';
+import { NotificationStore } from './data/notifications.js';
+import { notificationRoutes } from './routes/notification.js';
+import { OrderNotices } from './order_notices.js';
+import { PushDelivery, type PushOut } from './push_delivery.js';
 import {
   DEFAULT_CODE_TTL_SECONDS,
   VerificationSandbox,
@@ -154,6 +159,8 @@ export interface ServerOptions {
   payments?: PaymentSettings;
   /** The seller the tax invoices name (with the shop's pickup address); by default the demo shop's made-up one. */
   seller?: SellerSettings;
+  /** Waits before each further attempt of a push message the push service did not take (default 1, 5 and 30 s). */
+  pushRetryDelaysMs?: readonly number[];
   /** Milliseconds since 1970 for sessions, codes and proofs; tests move it. */
   clock?: () => number;
   /** The server's logger; secret headers and passwords are always censored. */
@@ -177,6 +184,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.dbFile);
   const hasher = new PasswordHasher(options.passwordCost, options.passwordHashConcurrency);
   const now = options.clock ?? Date.now;
+  // The demo orders' moves, which the member has seen.
+  let seededHistory = false;
   if (options.seed !== false) {
     seedDemoShop(db);
     seedCatalogue(db, { size: options.catalogueSize });
@@ -185,7 +194,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     seedPickupAddress(db);
     seedDemoMemberAddresses(db);
     seedOrderLookups(db);
-    seedDemoOrders(db, now());
+    seededHistory = seedDemoOrders(db, now());
   }
 
   const timeouts = {
@@ -194,7 +203,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     keepAlive: options.timeouts?.keepAlive ?? DEFAULT_TIMEOUTS.keepAlive,
   };
   const app = Fastify({
-    logger: options.logger ? { ...(options.logger === true ? {} : options.logger), redact: { paths: LOG_REDACTIONS, censor: '***' } } : false,
+    logger: options.logger
+      ? {
+          ...(options.logger === true ? {} : options.logger),
+          redact: { paths: LOG_REDACTIONS, censor: '***' },
+          // Fastify's own fields, the address with any device token in it censored.
+          serializers: {
+            req: (request) => ({
+              method: request.method,
+              url: redactedUrl(request.url),
+              host: request.host,
+              remoteAddress: request.ip,
+              remotePort: request.socket?.remotePort,
+            }),
+          },
+        }
+      : false,
     // requestTimeout bounds the whole request, so a body sent byte by byte is cut off too.
     requestTimeout: timeouts.request,
     connectionTimeout: timeouts.connection,
@@ -316,8 +340,38 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     keepCodes: testMode,
   });
   verificationRoutes(app, verification, options.verificationSendsPer15Minutes);
-  const pushTokens = new PushTokenStore(db);
-  pushRoutes(app, pushTokens);
+  const push = new PushSandbox(new PushTokenStore(db), new PushMessageStore(db));
+  // The server's own credential for sending push messages: in memory only, new at each start.
+  const pushKey = newServerKey();
+  pushRoutes(app, push, pushKey);
+  // Sent as to the real push service, so a lost message is a /test/faults fault on its route.
+  const pushDelivery = new PushDelivery(
+    async (message: PushOut) => {
+      const res = await app.inject({ method: 'POST', url: PUSH_SEND_PATH, headers: { authorization: `Bearer ${pushKey}` }, payload: { message } });
+      return res.statusCode;
+    },
+    {
+      retryDelaysMs: options.pushRetryDelaysMs,
+      onFailure: ({ outcome, status, attempts, data }) =>
+        app.log.warn({ notificationID: data.notificationID, outcome, status, attempts }, 'push message not delivered'),
+    },
+  );
+  const notifications = new NotificationStore(db);
+  notificationRoutes(app, notifications);
+  const orderNotices = new OrderNotices(db, {
+    notifications,
+    members: new MemberStore(db),
+    push: pushDelivery,
+    shopName: (options.seller ?? DEMO_SELLER).name,
+    log: app.log,
+  });
+  if (seededHistory) orderNotices.take({ seen: true });
+  orderNotices.start();
+  app.addHook('preClose', async () => {
+    orderNotices.close();
+    push.close();
+    await pushDelivery.close();
+  });
   catalogueRoutes(app, new CatalogueStore(db), { publicOrigin: options.publicOrigin });
 
   const sandbox = new SandboxStore(db, options.logLimit);
@@ -367,7 +421,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     probeRoutes(app, new ProbeStore(db));
     updateTestRoutes(app, releases);
     verificationTestRoutes(app, verification);
-    pushTestRoutes(app, pushTokens);
+    pushTestRoutes(app, push);
     shiprocketTestRoutes(app, shiprocket);
     if (delhiveryLog) delhiveryTestRoutes(app, delhiveryLog);
     razorpayTestRoutes(app, razorpay);

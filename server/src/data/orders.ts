@@ -202,6 +202,21 @@ class OutOfStock extends Error {
 
 const inList = (statuses: readonly number[]) => statuses.map(Number).join(', ');
 
+/** Per connection: who hears that an order's status was changed, right after the statement ran (inside its transaction, if any). */
+const statusWatchers = new WeakMap<Db, Set<() => void>>();
+
+/**
+ * Calls `watcher` after each status change any OrderStore of `db` makes, so the change can be acted
+ * on once its transaction ends; answers the function that stops it. The changes themselves are
+ * recorded by the database (order_status_changes): this only says when to look.
+ */
+export function watchStatusChanges(db: Db, watcher: () => void): () => void {
+  const watchers = statusWatchers.get(db) ?? new Set();
+  statusWatchers.set(db, watchers);
+  watchers.add(watcher);
+  return () => void watchers.delete(watcher);
+}
+
 /**
  * Orders of every shop. Each statement a member's call reaches names the owner (shop and
  * member), so another member's order is as absent as one never placed. Stock is taken in
@@ -407,6 +422,7 @@ export class OrderStore {
   recordPayment(gateway: Gateway, orderId: number, proof: PaymentProof, on: string): PaymentRecord {
     const status = this.paidStmt.get({ orderId, gateway, amount: proof.amountPaise / 100, reference: proof.reference, on });
     if (status === undefined) return 'already';
+    this.statusChanged();
     return status === OrderStatus.confirmed ? 'confirmed' : 'recorded';
   }
 
@@ -417,6 +433,11 @@ export class OrderStore {
   setStatus(vendorId: number, orderId: number, status: number, on: string): void {
     this.statusStmt.run({ vendorId, orderId, status, on });
     if (STOCK_FREE_STATUSES.includes(status)) this.releaseStock(vendorId, orderId, on);
+    this.statusChanged();
+  }
+
+  private statusChanged(): void {
+    for (const watcher of statusWatchers.get(this.db) ?? []) watcher();
   }
 
   /** Lets a waiting order go (payment not completed, 3578): its stock goes back. */
