@@ -1,27 +1,12 @@
-import { listOf, optInt, readRecord, reqBool, reqInt, reqText, type JsonObject, type Readers } from './json_readers';
+import type { NotificationJson } from '@storefront/contract';
+import { listOf, optInt, readRecord, reqBool, reqInt, reqText, type Decoded, type JsonObject, type Readers } from './json_readers';
 import { fieldsOf, recordClass } from './record_class';
 
-/** One entry of the member's inbox as the backend lists it. */
-export type NotificationJson = {
-  notificationID: number;
-  senderID: number;
-  receiverID: number;
-  /** ISO 8601 local date-time of the sending. */
-  notificationDate: string;
-  notificationMessage: string;
-  /** The order status that caused it, or 0. */
-  notificationEvent: number;
-  isRead: boolean;
-  notificationStatus: number;
-  /** When it was read; "" while unread. */
-  readOn: string;
-  isCancel: boolean;
-  /** The order it is about; 0 (or absent) for none. */
-  orderID: number;
-};
+/** A decoded notification's fields: every key there, the order's 0 when it has none. */
+type NotificationFields = Decoded<NotificationJson>;
 
 /** Every key is required but the order's, which is 0 when absent or null. */
-const READERS: Readers<NotificationJson> = {
+const READERS: Readers<NotificationFields> = {
   notificationID: reqInt,
   senderID: reqInt,
   receiverID: reqInt,
@@ -35,10 +20,10 @@ const READERS: Readers<NotificationJson> = {
   orderID: (json, key) => optInt(json, key, 0),
 };
 
-const NOTIFICATION_KEYS = Object.keys(READERS) as readonly (keyof NotificationJson)[];
+const NOTIFICATION_KEYS = Object.keys(READERS) as readonly (keyof NotificationFields)[];
 
 /** One notification of the inbox. Fixed once decoded: marking it read replaces it with a read copy. */
-export class NotificationModel extends recordClass<Readonly<NotificationJson>>(NOTIFICATION_KEYS) {
+export class NotificationModel extends recordClass<NotificationFields>(NOTIFICATION_KEYS) {
   static fromJson(json: JsonObject): NotificationModel {
     return new NotificationModel(readRecord(json, READERS));
   }
@@ -53,7 +38,7 @@ export class NotificationModel extends recordClass<Readonly<NotificationJson>>(N
     return new NotificationModel({ ...this.toJson(), isRead: true });
   }
 
-  toJson(): NotificationJson {
+  toJson(): NotificationFields {
     return fieldsOf(this, NOTIFICATION_KEYS);
   }
 }
