@@ -79,8 +79,18 @@ export class ScriptedNotifications implements LocalNotificationsPort {
     this.channels.push(channel);
   }
 
+  private waiting: ((notification: LocalNotification) => void)[] = [];
+
   async show(notification: LocalNotification): Promise<void> {
     this.shown.push(notification);
+    const waiting = this.waiting;
+    this.waiting = [];
+    waiting.forEach((resolve) => resolve(notification));
+  }
+
+  /** Resolves with the next notification shown. */
+  nextShown(): Promise<LocalNotification> {
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 
   /** The shopper taps a shown notification (the latest of that id). */
