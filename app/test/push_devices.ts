@@ -1,6 +1,11 @@
 // A scripted device behind the push-messaging and local-notification ports: a test says what the
 // push service answers, sends messages as it would, and taps what the device shows.
-import type { LocalNotification, LocalNotificationSettings, LocalNotificationsPort, NotificationChannel } from '../src/platform/local_notifications.types';
+import type {
+  LocalNotification,
+  LocalNotificationSettings,
+  LocalNotificationsPort,
+  NotificationChannel,
+} from '../src/platform/local_notifications.types';
 import { useLocalNotifications } from '../src/platform/local_notifications';
 import { pushMessaging, usePushMessaging } from '../src/platform/push_messaging';
 import type { BackgroundMessageHandler, MessageListener, PushMessagingPort, RemoteMessage } from '../src/platform/push_messaging.types';

@@ -18,7 +18,10 @@ async function heldToken(): Promise<string | undefined> {
 }
 
 const send = (token: string, body: string) =>
-  server.postJson<{ id?: number; error?: string }>('/test/push/send', { token, message: { notification: { title: 'Quenzo Demo Shop', body }, data: {} } });
+  server.postJson<{ id?: number; error?: string }>('/test/push/send', {
+    token,
+    message: { notification: { title: 'Quenzo Demo Shop', body }, data: {} },
+  });
 
 /** Resolves with the first `count` messages the port hands to a foreground listener of its own, which then stops listening. */
 function received(port: SandboxPushMessaging, count: number): Promise<RemoteMessage[]> {

@@ -45,7 +45,7 @@ async function signedInWithToken(token: string): Promise<void> {
 const registeredTokens = async () => (await server.calls(REGISTER)).map((call) => (call.body as { token: string }).token);
 
 describe('initNotifications', () => {
-  it("saves a new device token with the member without waiting for it, and waits for the unread count", async () => {
+  it('saves a new device token with the member without waiting for it, and waits for the unread count', async () => {
     await signedInWithToken('an-older-token');
     const inbox = find(NotificationController);
     inbox.setUnreadCount(-1);
@@ -143,7 +143,11 @@ describe('a message in the foreground', () => {
       payload: expect.any(String),
     });
     expect(JSON.parse(shown!.payload)).toEqual(message);
-    await pollUntil(() => server.calls(COUNT), (calls) => calls.length === 1, 'the count fetched again');
+    await pollUntil(
+      () => server.calls(COUNT),
+      (calls) => calls.length === 1,
+      'the count fetched again',
+    );
   });
 
   it('without a notification part shows nothing', async () => {
