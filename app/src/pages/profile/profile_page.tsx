@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ColorConstants } from '../../constants/color_constants';
 import { MemberController } from '../../controller/member_controller';
-import { notificationPrefernce } from '../../functions/notification_preference';
+import { notificationPrefernce } from '../../functions/notification_preference_code';
 import { push } from '../../helper/navigation';
 import { find } from '../../core/registry';
 import { pageLoading } from '../../helper/screen_port';
