@@ -18,8 +18,8 @@ export function NotificationWidget({ notification }: { notification: Notificatio
   return (
     <Pressable
       testID="notification-row"
+      // Named by what it shows, the message and its date.
       accessibilityRole="button"
-      accessibilityLabel={`${isRead ? '' : 'Unread: '}${notificationMessage}`}
       onPress={open}
       style={[styles.row, { paddingVertical: h(14), paddingHorizontal: w(20), gap: w(12) }]}
     >
