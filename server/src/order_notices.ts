@@ -40,7 +40,7 @@ export interface OrderNoticeOptions {
   push: PushDelivery;
   /** The shop's name: the title of its push messages. */
   shopName: string;
-  log: FastifyBaseLogger;
+  log: Pick<FastifyBaseLogger, 'error'>;
   sweepMs?: number;
 }
 

@@ -77,7 +77,7 @@ export class PushDelivery {
         this.waiting.delete(timer);
         this.attempt(message, attempts, settle);
       }, wait);
-      timer.unref();
+      // Not unref'd: close() gives the retries up, and until then a retry is work still to do.
       this.waiting.set(timer, giveUp);
     });
   }

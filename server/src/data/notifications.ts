@@ -75,15 +75,7 @@ export class NotificationStore {
   private readonly doneStmt;
 
   constructor(private readonly db: Db) {
-    this.insertStmt = db.prepare<{
-      vendorId: number;
-      memberId: number;
-      orderId: number | null;
-      event: number;
-      message: string;
-      on: string;
-      read: 0 | 1;
-    }>(
+    this.insertStmt = db.prepare<Omit<NewNotification, 'read'> & { read: 0 | 1 }>(
       `INSERT INTO notifications (vendor_id, member_id, order_id, event, message, is_read, read_on, created_on)
        VALUES (@vendorId, @memberId, @orderId, @event, @message, @read, CASE WHEN @read = 1 THEN @on ELSE '' END, @on)`,
     );

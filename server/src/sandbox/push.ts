@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { PushMessagesAnswerJson, PushNotificationJson, RemoteMessageJson } from '@storefront/contract';
+import type { PushMessagesAnswerJson, PushMessagesBodyJson, PushNotificationJson, PushTestSendJson, RemoteMessageJson } from '@storefront/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { MAX_PAGE, parseBody, parseQuery } from '../validation.js';
@@ -18,7 +18,7 @@ const MessagesBody = z.strictObject({
   token,
   after: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER).default(0),
   waitSeconds: z.number().int().min(0).max(MAX_WAIT_SECONDS).default(0),
-});
+}) satisfies z.ZodType<PushMessagesBodyJson>;
 const Notification = z.strictObject({ title: z.string().max(200), body: z.string().max(2000) }) satisfies z.ZodType<PushNotificationJson>;
 /** A message's content: its visible part (absent for a data-only message) and its data, texts only, as the push service takes them. */
 const Content = z.strictObject({
@@ -29,7 +29,7 @@ const Content = z.strictObject({
     .default({}),
 });
 const SendBody = z.strictObject({ message: Content.extend({ token }) });
-const TestSendBody = z.strictObject({ token, message: Content });
+const TestSendBody = z.strictObject({ token, message: Content }) satisfies z.ZodType<PushTestSendJson>;
 const TokenQuery = z.strictObject({ token });
 
 export type MessageContent = z.output<typeof Content>;
