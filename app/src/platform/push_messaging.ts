@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { PushMessagesBodyJson } from '@storefront/contract';
 import { later } from '../core/scheduler';
 import { trace } from '../core/trace';
 import { exchange, jsonOrText } from './http';
@@ -134,7 +135,7 @@ export class SandboxPushMessaging implements PushMessagingPort {
             method: 'POST',
             url: sandboxAddress('push/messages'),
             headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ token: polling.token, after, waitSeconds: POLL_WAIT_SECONDS }),
+            body: JSON.stringify({ token: polling.token, after, waitSeconds: POLL_WAIT_SECONDS } satisfies PushMessagesBodyJson),
             timeoutMs: POLL_TIMEOUT_MS,
             signal: polling.stop.signal,
           },
