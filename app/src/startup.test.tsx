@@ -5,10 +5,12 @@ import { aMemberJson } from '../test/fixtures';
 import { freshApp, freshRegistry, restartedProcess } from '../test/fresh_app';
 import { firebaseEvents } from '../test/sandbox_events';
 import { pollUntil } from '../test/poll';
+import { useScriptedPush } from '../test/push_devices';
 import { UNREACHABLE_ORIGIN, startTestServer, type TestServer } from '../test/test_server';
 import { config } from './config';
 import { MainPageController } from './controller/main_page_controller';
 import { MemberController } from './controller/member_controller';
+import { NotificationController } from './controller/notification_controller';
 import { QuenzoApi } from './data/api/quenzo_api';
 import { MemberRepository } from './data/repositories/member_repository';
 import { find } from './helper/dependencies';
@@ -20,6 +22,8 @@ import { startUp } from './startup';
 import { resetSnackbars } from './widgets/snackbar_manager';
 
 let server: TestServer;
+// The device's push service as a script: start-up's last step asks it for its token.
+const device = useScriptedPush();
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -141,5 +145,22 @@ describe('start-up with a stored member', () => {
     const [refresh] = await server.calls(`api/Member/${member.userID}`);
     expect(refresh!.secrets.Authorization).toBe('Bearer ***');
     expect(await eventNames(1)).toContain('APP_OPEN');
+  });
+
+  it('ends on the push step: the device token saved with the member, and the unread count there by the first screen', async () => {
+    await freshRegistry();
+    await signInDemoMember();
+    device.push.token = 'a-token-no-member-holds-yet';
+    restartedProcess();
+    await server.fault('api/Notification/UnReadCount', 200, 1, { body: { statusCode: 200, name: 'Success', message: '', data: '5' } });
+    await startUp();
+
+    expect(find(NotificationController).unreadCount).toBe(5);
+    const saved = await pollUntil(
+      () => server.calls('api/Member/Register'),
+      (calls) => calls.length > 0,
+      'the device token saved',
+    );
+    expect(saved.map((call) => (call.body as { token: string }).token)).toEqual(['a-token-no-member-holds-yet']);
   });
 });

@@ -3,6 +3,7 @@ import { CartController } from './controller/cart_controller';
 import { MainPageController } from './controller/main_page_controller';
 import { MemberController } from './controller/member_controller';
 import { IpApi } from './data/api/ip_api';
+import { PushNotificationsApi } from './data/api/push_notifcations_api';
 import { QuenzoApi } from './data/api/quenzo_api';
 import { LookUpRepo } from './data/repositories/lookup_repo';
 import { DefaultFirebaseOptions } from './firebase_options';
@@ -87,7 +88,7 @@ export function startupSteps(storeBackend?: KeyValueBackend): StartupStep[] {
       run: async () => routeFrameworkErrors((error, fatal) => void firebase().recordError(error, undefined, fatal)),
     },
     { name: 'analytics collection', run: () => firebase().setAnalyticsCollectionEnabled(true) },
-    // Push notifications start here, last, once their client exists.
+    { name: 'push notifications', run: () => find(PushNotificationsApi).initNotifications() },
   ];
 }
 

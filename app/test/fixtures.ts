@@ -5,6 +5,7 @@ import type { InvoiceDataModel, InvoiceItems } from '../src/models/invoice_model
 import type { OrderHistoryModel, OrderSummary, StoredItems } from '../src/models/order_history_model';
 import type { LookUpModel } from '../src/models/lookup_model';
 import { MemberModel } from '../src/models/member_model';
+import type { NotificationModel } from '../src/models/notification_model';
 import type { BannerModel } from '../src/models/banner_model';
 import { ProductModel, type ProductDataModel, type ProductImages, type ProductPrices } from '../src/models/product_model';
 import type { ProductPreviewModel } from '../src/models/product_preview_model';
@@ -437,6 +438,24 @@ export function aDelhiveryShipmentJson(overrides: Json = {}): Json {
       scan('2026-06-02T09:00:00.000', 'In Transit', 'Shipment picked up'),
       scan('2026-06-02T18:00:00.000', 'In Transit', 'Shipment Received at Facility'),
     ],
+    ...overrides,
+  };
+}
+
+/** A valid inbox entry, unread, about order 41. */
+export function aNotificationJson(overrides: Overrides<NotificationModel> = {}): Json {
+  return {
+    notificationID: 1,
+    senderID: 2623,
+    receiverID: 7,
+    notificationDate: '2026-06-01T10:05:00.000000',
+    notificationMessage: 'Your order QZ000041 has been shipped.',
+    notificationEvent: 3933,
+    isRead: false,
+    notificationStatus: 1,
+    readOn: '',
+    isCancel: false,
+    orderID: 41,
     ...overrides,
   };
 }

@@ -4,6 +4,7 @@ import { drawnScreenPort } from '../src/functions/drawn_screen_port';
 import type { NavigationRequest } from '../src/helper/navigation_types';
 import { installScreenPort, screenPort, type ScreenPort } from '../src/helper/screen_port';
 import type { ProductModel } from '../src/models/product_model';
+import type { InAppNotice } from '../src/platform/local_notifications.types';
 import type { PaymentGateway } from '../src/platform/payment_page.types';
 
 export type Shown =
@@ -13,6 +14,7 @@ export type Shown =
   | { kind: 'sizes'; productID: number; priceID: number }
   | { kind: 'editImage'; title: string }
   | { kind: 'paymentPage'; gateway: PaymentGateway; url: string }
+  | { kind: 'notice'; id: number; title: string; body: string }
   | NavigationRequest;
 
 export type SnackbarCall = [isError: boolean, message: string, title: string];
@@ -27,6 +29,8 @@ export interface ScreenRecorder extends ScreenPort {
   navigations(): NavigationRequest[];
   /** The products the size sheet was opened with. */
   readonly sheetProducts: ProductModel[];
+  /** The in-app notifications shown, each with its "Open". */
+  readonly notices: InAppNotice[];
   clear(): void;
   /** What `canGoBack` answers when nothing draws. */
   backPossible: boolean;
@@ -43,9 +47,11 @@ export interface RecorderOptions {
 export function newScreenRecorder({ draw = false }: RecorderOptions = {}): ScreenRecorder {
   const shown: Shown[] = [];
   const sheetProducts: ProductModel[] = [];
+  const notices: InAppNotice[] = [];
   const recorder: ScreenRecorder = {
     shown,
     sheetProducts,
+    notices,
     backPossible: false,
     customSnackBar(isError, message, title) {
       shown.push({ kind: 'snackbar', isError, message, title });
@@ -80,6 +86,11 @@ export function newScreenRecorder({ draw = false }: RecorderOptions = {}): Scree
       // Undrawn, the shopper closes it.
       return draw ? drawnScreenPort.openPaymentPage(page) : Promise.resolve({ kind: 'closed' });
     },
+    showNotificationBanner(notice) {
+      shown.push({ kind: 'notice', id: notice.id, title: notice.title, body: notice.body });
+      notices.push(notice);
+      if (draw) drawnScreenPort.showNotificationBanner(notice);
+    },
     snackbars() {
       return shown.flatMap((entry) => (entry.kind === 'snackbar' ? [[entry.isError, entry.message, entry.title] as SnackbarCall] : []));
     },
@@ -92,6 +103,7 @@ export function newScreenRecorder({ draw = false }: RecorderOptions = {}): Scree
     clear() {
       shown.length = 0;
       sheetProducts.length = 0;
+      notices.length = 0;
     },
   };
   return recorder;

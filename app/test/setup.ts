@@ -94,6 +94,7 @@ installScreenPort({
   canGoBack: () => drawn().canGoBack(),
   editImage: (image, look) => drawn().editImage(image, look),
   openPaymentPage: (page) => drawn().openPaymentPage(page),
+  showNotificationBanner: (notice) => drawn().showNotificationBanner(notice),
 });
 
 // Screens under test are laid out on the design frame, so a size reads in design units; a

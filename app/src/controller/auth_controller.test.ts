@@ -15,6 +15,7 @@ import { KeyValueStore } from '../platform/key_value_store';
 import { pushMessaging } from '../platform/push_messaging';
 import { AuthController } from './auth_controller';
 import { MemberController } from './member_controller';
+import { NotificationController } from './notification_controller';
 
 const onScreen = useScreenRecorder();
 // One client making many sign-ins and code sends on purpose: no per-client rate limit.
@@ -369,5 +370,13 @@ describe('updateToken', () => {
   it('with nobody signed in gives the device token and saves nothing', async () => {
     expect(await auth().updateToken()).toBe(await pushMessaging().getToken());
     expect(await server.calls('api/Member/Register')).toEqual([]);
+    expect(await server.calls('api/Notification/UnReadCount')).toEqual([]);
+  });
+
+  it("for the member signing in saves the token, then waits for the member's unread count for the bell", async () => {
+    await signInWith(DEMO.mobile, DEMO.password);
+    await server.fault('api/Notification/UnReadCount', 200, 1, { body: { statusCode: 200, name: 'Success', message: '', data: '4' } });
+    await auth().updateToken();
+    expect(find(NotificationController).unreadCount).toBe(4);
   });
 });

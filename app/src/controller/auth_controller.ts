@@ -16,6 +16,7 @@ import { pushMessaging } from '../platform/push_messaging';
 import { newPhoneMember, phoneNumberFor, signInBody } from './auth_rules';
 import { AUTH_FAILED, authMessage, runVerification, type VerificationSteps } from './auth_verification';
 import { MemberController } from './member_controller';
+import { NotificationController } from './notification_controller';
 import { showRefusal } from './refusals';
 
 function report(event: AnalyticsEventName, parameters = {}): void {
@@ -263,7 +264,11 @@ export class AuthController {
       await messaging.requestPermission();
       const token = await messaging.getToken();
       const members = find(MemberController);
-      if (token && members.member) await members.updateFireToken(token, true);
+      if (token && members.member) {
+        await members.updateFireToken(token, true);
+        // The bell of the member just signed in counts their unread notifications.
+        await find(NotificationController).getNotificationCount();
+      }
       return token;
     } catch (error) {
       trace('No device token:', describeFailure(error));

@@ -4,6 +4,7 @@ import { useTestServer } from '../../test/hooks';
 import { MemberController } from '../controller/member_controller';
 import { QuenzoApi } from '../data/api/quenzo_api';
 import { SessionCredential } from '../data/api/session_credential';
+import { pushMessaging, SandboxPushMessaging, usePushMessaging } from '../platform/push_messaging';
 import { startUp } from '../startup';
 import { find } from './registry';
 import { redact, redactText, trace } from './trace';
@@ -58,27 +59,37 @@ describe('console in the main flows', () => {
   const server = useTestServer();
   const printed: string[] = [];
   const capture = (...parts: unknown[]) => printed.push(parts.map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' '));
+  // The push service's stand-in of this test: start-up listens to it, and the test ends that.
+  let device: SandboxPushMessaging;
+  const before = pushMessaging();
   beforeEach(() => {
     printed.length = 0;
     jest.spyOn(console, 'log').mockImplementation(capture);
     jest.spyOn(console, 'warn').mockImplementation(capture);
+    device = new SandboxPushMessaging();
+    usePushMessaging(device);
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(async () => {
+    await device.deleteToken();
+    usePushMessaging(before);
+    jest.restoreAllMocks();
+  });
 
-  it('never shows the password or the session credential in sign-in, refresh and sign-out', async () => {
+  it('never shows the password, the session credential or the device token in sign-in, refresh and sign-out', async () => {
     await freshRegistry();
     await startUp();
     const member = await signInDemoMember();
     const credential = find(SessionCredential).current!;
+    const token = (await device.getToken())!;
     await find(MemberController).getMember(member.userID);
-    await find(MemberController).updateFireToken('device-token', true);
+    await find(MemberController).updateFireToken(token, true);
     // A refused call after the session has ended still carries (and answers) nothing secret.
     await find(MemberController).logout();
     await find(SessionCredential).replace(credential);
     await find(MemberController).getMember(member.userID);
 
     expect(printed.length).toBeGreaterThan(0);
-    expect(printed.filter((line) => line.includes(credential) || line.includes(DEMO_MEMBER.password))).toEqual([]);
+    expect(printed.filter((line) => [credential, DEMO_MEMBER.password, token].some((secret) => line.includes(secret)))).toEqual([]);
   });
 
   it('never shows a password sent or answered', async () => {

@@ -1,7 +1,9 @@
-// In a browser the size sheet and the crop screen are chunks of their own, fetched when first
-// shown: the first screen draws neither. Once fetched, the code is at hand for every later call.
+// In a browser the size sheet, the crop screen and the in-app notifications are chunks of their
+// own, fetched when first shown: the first screen draws none of them. Once fetched, the code is
+// at hand for every later call.
 import { traceError } from '../core/trace';
 import type { ProductModel } from '../models/product_model';
+import type { InAppNotice } from '../platform/local_notifications.types';
 import type { CropArea, CropImage, CropLook } from '../platform/media_picker.types';
 
 /** The size sheet of a cart line; when its code cannot be fetched nothing opens, and the next tap asks again. */
@@ -20,5 +22,13 @@ export function editImage(image: CropImage, look: CropLook): Promise<CropArea | 
       traceError('The crop screen could not be loaded:', error);
       return null;
     },
+  );
+}
+
+/** An in-app notification; when its code cannot be fetched it is only traced (the inbox still holds it). */
+export function showNotificationBanner(notice: InAppNotice): void {
+  import('../widgets/notification_banner').then(
+    (banner) => banner.showNotificationBanner(notice),
+    (error: unknown) => traceError('The notification banner could not be loaded:', error),
   );
 }

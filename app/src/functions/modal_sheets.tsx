@@ -15,6 +15,8 @@ import { SvgIcon, type IconAsset } from '../widgets/svg_icon';
 // the screens that show only one of them (and, in a browser, the first screen) load only that one.
 export { POPUP_CLOSES_AFTER_MS, pageLoading } from './page_loading';
 export { editImage, showAvailableSizes } from './drawn_sheets';
+// The profile tab's consent dialog, a chunk of its own in a browser.
+export { notificationPrefernce } from './notification_preference_code';
 
 // The profile editor's sheets: each rises from the bottom over a dimmed screen, and a tap
 // beside it, the back key or Escape closes it.

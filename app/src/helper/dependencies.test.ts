@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { reaction, runInAction } from 'mobx';
-import { aCartLine, aMember, anAddress, anOrderPickupJson, anOrderSummaryJson, aPreview } from '../../test/fixtures';
+import { aCartLine, aMember, anAddress, aNotificationJson, anOrderPickupJson, anOrderSummaryJson, aPreview } from '../../test/fixtures';
 import { AddressController } from '../controller/address_controller';
+import { NotificationController } from '../controller/notification_controller';
 import { OrderController } from '../controller/order_controller';
+import { NotificationModel } from '../models/notification_model';
 import { OrderSummary } from '../models/order_history_model';
 import { OrderInfoModel } from '../models/order_info_model';
 import { freshRegistry } from '../../test/fresh_app';
@@ -59,6 +61,17 @@ describe('resetAppState', () => {
     });
     await resetAppState();
     expect([orders.orders.length, orders.orderInfo]).toEqual([0, undefined]);
+  });
+
+  it("forgets the member's inbox and unread count, which the next member's bell would show until fetched", async () => {
+    await freshRegistry();
+    const inbox = find(NotificationController);
+    runInAction(() => {
+      inbox.notifications.replace([NotificationModel.fromJson(aNotificationJson())]);
+      inbox.setUnreadCount(3);
+    });
+    await resetAppState();
+    expect([inbox.notifications.length, inbox.unreadCount]).toEqual([0, 0]);
   });
 
   it('leaves no cart on the device, even with a cart write still pending', async () => {

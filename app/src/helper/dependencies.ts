@@ -10,6 +10,7 @@ import { getMemberId } from '../functions/mini_func';
 import { deviceStore } from '../platform/device_store';
 import { KeyValueStore, type KeyValueBackend } from '../platform/key_value_store';
 import { AddressBookReset, AppReset, OrdersReset } from './app_reset';
+import { registerPushNotifications } from './push_service';
 import { globals } from '../core/globals';
 import { find, isRegistered, registerLazySingleton, registerSingleton } from '../core/registry';
 import { registerAddressBook, registerAuth, registerCheckout, registerOrders, registerProductDetails } from './screen_services';
@@ -30,6 +31,7 @@ export async function initDependencies(backend: KeyValueBackend = deviceStore): 
   registerSingleton(KeyValueStore, await KeyValueStore.open(backend));
   // Loaded before anything can call the backend, so a restart sends the stored session.
   registerSingleton(SessionCredential, await SessionCredential.load());
+  registerPushNotifications();
   registerLazySingleton(QuenzoApi, () => new QuenzoApi(requestIdentity(), find(SessionCredential)));
   registerLazySingleton(MainPageController, () => new MainPageController());
   registerLazySingleton(CartController, () => new CartController());
@@ -46,7 +48,7 @@ export async function initDependencies(backend: KeyValueBackend = deviceStore): 
 
 /**
  * Back to a signed-out shop, after the store has been cleared: the address book, then the
- * product, member, cart and main-page controllers, in that order, then the orders.
+ * product, member, cart and main-page controllers, in that order, then the orders and the inbox.
  * Resolves when the cart's stored keys are gone, behind any cart write still pending.
  */
 export function resetAppState(): Promise<void> {
@@ -58,5 +60,7 @@ export function resetAppState(): Promise<void> {
   find(MainPageController).resetController();
   // Nor one that never showed the orders; one that did must not show them to the next member.
   if (isRegistered(OrdersReset)) find(OrdersReset).run();
+  // Nor the last member's inbox, nor the count the next member's bell would show until it is fetched.
+  find(NotificationController).resetController();
   return cartCleared;
 }

@@ -1,6 +1,7 @@
 import { OrderController } from '../controller/order_controller';
 import { find, isRegistered, registerLazySingleton, registerSingleton } from '../core/registry';
 import { OrdersReset } from './app_reset';
+import { OrderOpener } from './order_opener';
 
 /**
  * The orders' controller, made on its first request, and its part of the app's reset. Registering
@@ -11,4 +12,5 @@ export function registerOrders(): void {
   if (isRegistered(OrderController)) return;
   registerLazySingleton(OrderController, () => new OrderController());
   registerSingleton(OrdersReset, new OrdersReset(() => find(OrderController).resetController()));
+  registerSingleton(OrderOpener, new OrderOpener((orderID) => find(OrderController).getOrderInfo(orderID)));
 }

@@ -1,6 +1,7 @@
 // What controllers show on the screen and where they navigate, without knowing how it
 // is drawn. The shell installs the drawing implementation; tests install a recording one.
 import type { ProductModel } from '../models/product_model';
+import type { InAppNotice } from '../platform/local_notifications.types';
 import type { CropArea, CropImage, CropLook } from '../platform/media_picker.types';
 import type { PaymentPage, PaymentPageOutcome } from '../platform/payment_page.types';
 import type { NavigationRequest } from './navigation_types';
@@ -21,6 +22,8 @@ export interface ScreenPort {
   editImage(image: CropImage, look: CropLook): Promise<CropArea | null>;
   /** The payment sheet over a gateway's pay page: the page's answer, or the shopper closing it. */
   openPaymentPage(page: PaymentPage): Promise<PaymentPageOutcome>;
+  /** A notification drawn by the app above every screen, until the shopper opens or dismisses it. */
+  showNotificationBanner(notice: InAppNotice): void;
 }
 
 /** Before the shell has installed its port (a benchmark in Node, say) nothing is drawn. */
@@ -39,6 +42,7 @@ const undrawn: ScreenPort = {
     trace('Not shown (no screen):', page.title);
     return { kind: 'unavailable', reason: 'There is no screen to show the payment page on' };
   },
+  showNotificationBanner: (notice) => trace('Not shown (no screen): notification', notice.id),
 };
 
 let current: ScreenPort = undrawn;
@@ -74,4 +78,8 @@ export function editImage(image: CropImage, look: CropLook): Promise<CropArea | 
 
 export function openPaymentPage(page: PaymentPage): Promise<PaymentPageOutcome> {
   return current.openPaymentPage(page);
+}
+
+export function showNotificationBanner(notice: InAppNotice): void {
+  current.showNotificationBanner(notice);
 }

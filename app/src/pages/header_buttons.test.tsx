@@ -45,6 +45,8 @@ describe('header buttons', () => {
 
     act(() => find(NotificationController).setUnreadCount(120));
     expect(screen.getByText('99+')).toBeTruthy();
+    // The words the badge shows are part of the bell's name, as a screen reader and voice control want them.
+    expect(screen.getByRole('button', { name: 'Notifications, 99+ unread' })).toBe(screen.getByTestId('notification-button'));
     fireEvent.press(screen.getByTestId('notification-button'));
     expect(onScreen.navigations()).toEqual([{ kind: 'push', screen: 'NotificationPage' }]);
   });

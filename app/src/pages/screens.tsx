@@ -22,7 +22,7 @@ import { CartPage } from './cart/cart_page';
 import { OrderConfirmPage } from './cart/pages/order_confirm_page';
 import { PayementFailPage } from './cart/pages/payement_fail_page';
 import { SuccessPage } from './cart/pages/success_page';
-import { NotificationPage } from './placeholders';
+import { NotificationPage } from './notifications/notification_page';
 import { OrderDetailsPage } from './orders/order_details_page';
 import { OrdersPage } from './orders/orders_page';
 import { ProfilePage } from './profile/profile_page';

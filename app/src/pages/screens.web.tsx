@@ -5,6 +5,7 @@
 // While a screen's chunk is on its way the stack's Suspense shows the page background
 // (root_stack.tsx). On a phone the one bundle holds every screen (screens.tsx).
 import { checkoutScreens } from './cart/checkout_code.web';
+import { notificationScreens } from './notifications/notifications_code.web';
 import { ordersScreens } from './orders/orders_code.web';
 import { lazyScreen, withServices } from './lazy_screen';
 import type { ScreenTable } from './screen_table';
@@ -56,10 +57,7 @@ export const screens = {
   OrderConfirmPage: checkoutScreens.OrderConfirmPage,
   SuccessPage: checkoutScreens.SuccessPage,
   PayementFailPage: checkoutScreens.PayementFailPage,
-  NotificationPage: lazyScreen(
-    () => import('./placeholders'),
-    (m) => m.NotificationPage,
-  ),
+  NotificationPage: notificationScreens.NotificationPage,
   SupportPage: lazyScreen(
     // With the contact sheet, which the orders open (support/support_screens.ts).
     () => import('./support/support_screens'),

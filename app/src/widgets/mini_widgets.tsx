@@ -230,7 +230,8 @@ export function NotificationButton({ signedIn, unreadCount, onPress }: Notificat
     <Pressable
       testID="notification-button"
       accessibilityRole="button"
-      accessibilityLabel="Notifications"
+      // The badge's words are part of the name, so what is heard (or said to voice control) matches what is shown.
+      accessibilityLabel={badge === null ? 'Notifications' : `Notifications, ${badge} unread`}
       onPress={onPress}
       style={[styles.center, { width: w(25), height: h(35) }]}
     >

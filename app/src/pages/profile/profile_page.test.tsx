@@ -112,15 +112,17 @@ describe('ProfilePage for a member', () => {
     expect(screen.getByTestId(page)).toBeVisible();
   });
 
-  it('"Notification Preferences" opens its sheet, which its close button closes', async () => {
+  it('"Notification Preferences" asks whether to receive notifications; "No" closes the question on the tab', async () => {
     await signInAs(DEMO_MOBILE_MEMBER);
     await openProfileTab();
     fireEvent.press(profile().getByRole('button', { name: 'Notification Preferences' }));
-    const sheet = within(screen.getByTestId('notification-preferences-sheet'));
-    expect(sheet.getByRole('header', { name: 'Notification Preferences' })).toBeTruthy();
+    const dialog = within(screen.getByTestId('notification-consent-dialog'));
+    expect(dialog.getByText('Do you want to receive Notifications ?')).toBeTruthy();
+    expect(dialog.getByRole('button', { name: 'Yes' })).toBeTruthy();
 
-    fireEvent.press(sheet.getByRole('button', { name: 'Close Notification Preferences' }));
-    expect(screen.queryByTestId('notification-preferences-sheet')).toBeNull();
+    await act(async () => fireEvent.press(dialog.getByRole('button', { name: 'No' })));
+    await waitFor(() => expect(screen.queryByTestId('notification-consent-dialog')).toBeNull());
+    expect(onScreen.shown).toContainEqual({ kind: 'banner', message: 'Notification Permissions updated' });
     expect(currentRoute()?.name).toBe('HomePage');
   });
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ColorConstants } from '../../constants/color_constants';
 import { MemberController } from '../../controller/member_controller';
-import { showNotificationPreferences } from '../../functions/notification_preferences_sheet';
+import { notificationPrefernce } from '../../functions/notification_preference_code';
 import { push } from '../../helper/navigation';
 import { find } from '../../core/registry';
 import { pageLoading } from '../../helper/screen_port';
@@ -37,7 +37,7 @@ const ROWS: readonly MenuRow[] = [
     icon: Icons.Notification,
     testID: 'profile-notification-preferences',
     signedInOnly: true,
-    run: showNotificationPreferences,
+    run: notificationPrefernce,
   },
   { label: 'Share the App', icon: Icons.Upload, testID: 'profile-share', signedInOnly: false, run: () => void pageLoading(shareApp) },
 ];
