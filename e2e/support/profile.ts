@@ -59,10 +59,10 @@ export class ProfileScreen {
     await expect(visible(this.page.getByTestId('AddressPage'))).toBeVisible();
   }
 
-  /** "Notification Preferences"; answers the sheet once it is up. */
+  /** "Notification Preferences"; answers the consent dialog once it is up. */
   async openNotificationPreferences(): Promise<Locator> {
     await this.root.getByTestId('profile-notification-preferences').click();
-    const sheet = this.page.getByTestId('notification-preferences-sheet');
+    const sheet = this.page.getByTestId('notification-consent-dialog');
     await expect(sheet).toBeVisible();
     return sheet;
   }
