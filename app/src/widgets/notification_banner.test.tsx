@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { InAppNotice } from '../platform/local_notifications.types';
-import { clearNotificationBanners, NOTICES_SHOWN, showNotificationBanner } from './notification_banner';
+import { clearNotificationBanners, NOTICE_SHOWN_MS, NOTICES_SHOWN, showNotificationBanner } from './notification_banner';
 import { OverlayHost, resetOverlays } from './overlay_layer';
 
 const opened: number[] = [];
@@ -48,5 +48,21 @@ describe('the in-app notifications', () => {
     expect(bodies()).toHaveLength(NOTICES_SHOWN);
     expect(bodies()[0]).toBe(`notice ${NOTICES_SHOWN + 1}`);
     expect(bodies()).not.toContain('new words');
+  });
+
+  it('go by themselves after a while, each counted from its own showing, so none keeps the header covered', () => {
+    jest.useFakeTimers();
+    try {
+      act(() => showNotificationBanner(notice(1)));
+      act(() => jest.advanceTimersByTime(NOTICE_SHOWN_MS / 2));
+      act(() => showNotificationBanner(notice(2)));
+      act(() => jest.advanceTimersByTime(NOTICE_SHOWN_MS / 2));
+      expect(bodies()).toEqual(['Your order QZ000002 has been shipped.']);
+      act(() => jest.advanceTimersByTime(NOTICE_SHOWN_MS / 2));
+      expect(screen.queryByTestId('notification-banner')).toBeNull();
+      expect(opened).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,7 @@
 // The notifications the app draws itself where the device shows none (a browser without the
 // shopper's leave, the phone until its notification service comes): cards at the top, above every
-// screen, the newest first, each staying until it is opened or dismissed.
+// screen, the newest first, each until it is opened or dismissed, or gone by itself after a while
+// as a phone's heads-up notification is (the inbox keeps every one), so none hides the header for long.
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,10 +17,18 @@ import { SvgIcon } from './svg_icon';
 
 /** At most this many are on show; an older one gives way (the inbox keeps every notification). */
 export const NOTICES_SHOWN = 3;
+/** How long a card stays when nobody acts on it. */
+export const NOTICE_SHOWN_MS = 10_000;
 
 let notices: readonly InAppNotice[] = [];
 let entry: OverlayEntry | undefined;
 const listeners = new Set<() => void>();
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+function stopTimer(id: number): void {
+  clearTimeout(timers.get(id));
+  timers.delete(id);
+}
 
 function publish(next: readonly InAppNotice[]): void {
   notices = next;
@@ -37,6 +46,7 @@ const subscribe = (listener: () => void) => {
 const shownNow = () => notices;
 
 function dismiss(id: number): void {
+  stopTimer(id);
   publish(notices.filter((notice) => notice.id !== id));
 }
 
@@ -44,7 +54,14 @@ function dismiss(id: number): void {
 export function showNotificationBanner(notice: InAppNotice): void {
   try {
     entry ??= insertOverlay(() => <NotificationBanners />);
-    publish([notice, ...notices.filter((shown) => shown.id !== notice.id)].slice(0, NOTICES_SHOWN));
+    stopTimer(notice.id);
+    timers.set(
+      notice.id,
+      setTimeout(() => dismiss(notice.id), NOTICE_SHOWN_MS),
+    );
+    const next = [notice, ...notices.filter((shown) => shown.id !== notice.id)];
+    next.slice(NOTICES_SHOWN).forEach((gone) => stopTimer(gone.id));
+    publish(next.slice(0, NOTICES_SHOWN));
   } catch (error) {
     trace('The notification could not be shown:', (error as Error).message);
   }
@@ -52,6 +69,7 @@ export function showNotificationBanner(notice: InAppNotice): void {
 
 /** Takes every notice away; for tests. */
 export function clearNotificationBanners(): void {
+  [...timers.keys()].forEach(stopTimer);
   publish([]);
 }
 
