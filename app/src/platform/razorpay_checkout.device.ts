@@ -17,7 +17,8 @@ const razorpaySdk = (): RazorpaySdk | undefined =>
 
 /** The SDK's failure as the port's: its description is, on Android, the JSON text of {"error": {…}}. */
 export function razorpayErrorOf(data: unknown): RazorpayResult {
-  const fields = answerMap(data);
+  // An Error is the SDK's own fault (no native side), not a map of the checkout's.
+  const fields = data instanceof Error ? undefined : answerMap(data);
   if (!fields) return razorpayFailure(data instanceof Error ? data.message : String(data));
   const { code, description } = fields as Partial<RazorpayErrorData>;
   let error: Readonly<Record<string, unknown>> = {};
