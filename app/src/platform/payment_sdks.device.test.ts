@@ -38,7 +38,7 @@ function razorpayStandIn(settle: Settle) {
   return { sdk, opened };
 }
 
-async function raised(sdk: () => RazorpaySdk | undefined) {
+async function raised(sdk?: () => RazorpaySdk | undefined) {
   const checkout = deviceRazorpayCheckout(sdk);
   const heard = new Promise<{ event: string; response: unknown }>((resolve) => {
     for (const event of RAZORPAY_EVENTS) checkout.on(event, (response: unknown) => resolve({ event, response }));
@@ -89,7 +89,7 @@ describe('the Razorpay checkout on the SDK', () => {
 
   it('fails each checkout with "not available" where the native module is missing', async () => {
     for (const sdk of [() => undefined, undefined]) {
-      expect(await raised(sdk as (() => RazorpaySdk | undefined) | undefined)).toEqual({
+      expect(await raised(sdk)).toEqual({
         event: 'payment.error',
         response: { code: RAZORPAY_UNKNOWN_ERROR, message: RAZORPAY_NOT_AVAILABLE, error: {} },
       });

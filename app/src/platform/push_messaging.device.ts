@@ -10,8 +10,8 @@ export type MessagingSdk = Pick<
   'getMessaging' | 'getToken' | 'deleteToken' | 'getInitialNotification' | 'onMessage' | 'onNotificationOpenedApp' | 'setBackgroundMessageHandler'
 >;
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const messagingSdk = (): MessagingSdk | undefined =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   linkedPackage(() => require('@react-native-firebase/messaging') as MessagingSdk, 'NativeRNFBTurboMessaging');
 
 /** The SDK's message as the port's; its data values that are no text are left out. */

@@ -11,8 +11,8 @@ import { RAZORPAY_NOT_AVAILABLE, RAZORPAY_UNKNOWN_ERROR, type RazorpayCheckoutPo
 export type RazorpaySdk = typeof RazorpayCheckout;
 
 // An inline require: a build without the native module (and Jest) still loads this file.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const razorpaySdk = (): RazorpaySdk | undefined =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   linkedPackage(() => (require('react-native-razorpay') as { default: RazorpaySdk }).default, 'RNRazorpayCheckout');
 
 /** The SDK's failure as the port's: its description is, on Android, the JSON text of {"error": {…}}. */
