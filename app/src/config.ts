@@ -105,11 +105,6 @@ export interface AppConfig {
   /** Easebuzz: the payment mode, and the pay page the build's stand-in of the channel opens (an access key follows it). */
   easebuzz: { payMode: string; payUrl: string };
   firebase: FirebaseOptions;
-  /**
-   * Which implementations stand behind the outside SDKs' ports: the local sandboxes (the demo, the
-   * browser), or the vendors' own SDKs (a store build): EXPO_PUBLIC_DEVICE_SDKS=vendor.
-   */
-  deviceSdks: 'sandbox' | 'vendor';
   appsFlyer: { devKey: string; appId: string };
   /** Where shoppers write to the shop. */
   supportEmail: string;
@@ -163,7 +158,6 @@ export const config: AppConfig = {
     projectId: env(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'quenzo-storefront-sandbox'),
     storageBucket: env(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'quenzo-storefront-sandbox.appspot.com'),
   },
-  deviceSdks: process.env.EXPO_PUBLIC_DEVICE_SDKS === 'vendor' ? 'vendor' : 'sandbox',
   appsFlyer: {
     devKey: env(process.env.EXPO_PUBLIC_APPSFLYER_DEV_KEY, 'sandbox-appsflyer-key'),
     appId: env(process.env.EXPO_PUBLIC_APPSFLYER_APP_ID, 'com.quenzo.storefront'),

@@ -3,7 +3,6 @@
 // falls back to. It runs at the entry point, before the background message handler is set and
 // before start-up asks any port. The picker, files, share sheet and secure store are device
 // modules in every build; the update check stays the sandbox's (no store check is wired yet).
-import { config } from '../config';
 import { useAppsFlyer } from './appsflyer';
 import { deviceAppsFlyer } from './appsflyer.device';
 import { useEasebuzzChannel } from './easebuzz_channel';
@@ -21,8 +20,14 @@ import { devicePushMessaging } from './push_messaging.device';
 import { useRazorpayCheckout } from './razorpay_checkout';
 import { deviceRazorpayCheckout } from './razorpay_checkout.device';
 
+export type DeviceSdks = 'sandbox' | 'vendor';
+
+// Read here, not in config.ts: only the phone's entry imports this module, so the browser's
+// shared code carries nothing of it.
+const BUILD_CHOICE: DeviceSdks = process.env.EXPO_PUBLIC_DEVICE_SDKS === 'vendor' ? 'vendor' : 'sandbox';
+
 /** Puts the vendors' SDKs behind the ports when the build asks for them. */
-export function installDeviceSdks(choice: typeof config.deviceSdks = config.deviceSdks): void {
+export function installDeviceSdks(choice: DeviceSdks = BUILD_CHOICE): void {
   if (choice !== 'vendor') return;
   /* eslint-disable react-hooks/rules-of-hooks -- the ports' setters are named use…, and are no React hooks */
   useFirebase(deviceFirebase());
