@@ -26,7 +26,11 @@ export type {
 /** One event with what its handler is handed. */
 export type RazorpayResult = { [E in RazorpayEvent]: { event: E; response: RazorpayEvents[E] } }[RazorpayEvent];
 
-const failure = (message: string): RazorpayResult => ({ event: 'payment.error', response: { code: RAZORPAY_UNKNOWN_ERROR, message, error: {} } });
+/** A failure of the build's own (no checkout, an answer that cannot be read). */
+export const razorpayFailure = (message: string): RazorpayResult => ({
+  event: 'payment.error',
+  response: { code: RAZORPAY_UNKNOWN_ERROR, message, error: {} },
+});
 
 /** The event a pay page's answer ({"event", "data"}) stands for; an answer that cannot be read is a failure. */
 export function razorpayResultOf(answer: unknown): RazorpayResult {
@@ -49,19 +53,19 @@ export function razorpayResultOf(answer: unknown): RazorpayResult {
     const walletName = text('external_wallet');
     if (walletName !== undefined) return { event, response: { walletName } };
   }
-  return failure("The checkout's answer could not be read");
+  return razorpayFailure("The checkout's answer could not be read");
 }
 
 function resultOf(outcome: PaymentPageOutcome): RazorpayResult {
   if (outcome.kind === 'answer') return razorpayResultOf(outcome.answer);
   if (outcome.kind === 'closed') return { event: 'payment.error', response: RAZORPAY_CANCELLED };
-  return failure(outcome.reason);
+  return razorpayFailure(outcome.reason);
 }
 
 type Handlers = { [E in RazorpayEvent]?: (response: RazorpayEvents[E]) => void };
 
 /** A checkout whose results come from `results`, raised on the handlers registered by then. */
-function checkoutWith(results: (options: Parameters<RazorpayCheckoutPort['open']>[0]) => Promise<RazorpayResult>): RazorpayCheckoutPort {
+export function checkoutWith(results: (options: Parameters<RazorpayCheckoutPort['open']>[0]) => Promise<RazorpayResult>): RazorpayCheckoutPort {
   let handlers: Handlers = {};
   const raise = (result: RazorpayResult) => {
     const handler = handlers[result.event] as ((response: RazorpayResult['response']) => void) | undefined;
@@ -89,7 +93,7 @@ export function sandboxRazorpayCheckout(sheet: PaymentPageSheet): RazorpayChecko
 }
 
 /** The stand-in of a build without a checkout: every checkout fails with "not available". */
-export const unavailableRazorpayCheckout = (): RazorpayCheckoutPort => checkoutWith(async () => failure(RAZORPAY_NOT_AVAILABLE));
+export const unavailableRazorpayCheckout = (): RazorpayCheckoutPort => checkoutWith(async () => razorpayFailure(RAZORPAY_NOT_AVAILABLE));
 
 let installed: RazorpayCheckoutPort | undefined;
 
