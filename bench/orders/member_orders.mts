@@ -7,7 +7,7 @@ import { openDatabase } from '../../server/src/db.js';
 import { AddressStore } from '../../server/src/data/addresses.js';
 import { localDateTime, MemberStore } from '../../server/src/data/members.js';
 import { OrderHistoryStore } from '../../server/src/data/order_history.js';
-import { OrderStatus, OrderStore, PaymentType, type OrderableSize } from '../../server/src/data/orders.js';
+import { deliveryAddressOf, OrderStatus, OrderStore, PaymentType, type OrderableSize } from '../../server/src/data/orders.js';
 import { DEMO_MEMBER, DEMO_VENDOR_ID } from '../../server/src/seed.js';
 import { sellingPrice } from '../../server/src/selling_price.js';
 
@@ -63,18 +63,7 @@ try {
         owner,
         {
           appOrderDate: on.replace('T', ' '),
-          address: {
-            addressId: address.addressID,
-            houseNo: address.houseNo,
-            address1: address.address1,
-            address2: address.address2,
-            landmark: address.landmark,
-            city: address.city,
-            state: address.state,
-            country: address.country,
-            zipCode: address.zipCode,
-            alternateNo: address.alternateNo,
-          },
+          address: deliveryAddressOf(address),
           firstName: member.record.firstName,
           emailID: member.record.emailID,
           mobileNo: member.record.mobileNo,

@@ -3,7 +3,7 @@ import { AddressStore } from './data/addresses.js';
 import { LookupStore } from './data/lookups.js';
 import { localDateTime, MemberStore } from './data/members.js';
 import { OrderHistoryStore } from './data/order_history.js';
-import { OrderStatus, OrderStore, PaymentType, type DeliveryChannel, type OrderableSize } from './data/orders.js';
+import { deliveryAddressOf, OrderStatus, OrderStore, PaymentType, type DeliveryChannel, type OrderableSize } from './data/orders.js';
 import type { ShopMove } from './data/shipments.js';
 import { rupees, toPaise } from './money.js';
 import { ORDER_LOOKUP_CATEGORIES } from './order_statuses.js';
@@ -172,18 +172,7 @@ export function seedDemoOrders(db: Db, now: number): boolean {
           owner,
           {
             appOrderDate: appDate(clock),
-            address: {
-              addressId: address.addressID,
-              houseNo: address.houseNo,
-              address1: address.address1,
-              address2: address.address2,
-              landmark: address.landmark,
-              city: address.city,
-              state: address.state,
-              country: address.country,
-              zipCode: address.zipCode,
-              alternateNo: address.alternateNo,
-            },
+            address: deliveryAddressOf(address),
             firstName: member.record.firstName,
             emailID: member.record.emailID,
             mobileNo: member.record.mobileNo,

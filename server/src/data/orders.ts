@@ -1,3 +1,4 @@
+import type { AddressJson } from '@storefront/contract';
 import type { Db } from '../db.js';
 import type { Gateway } from '../payments/gateways.js';
 import type { PayableOrder, PaymentProof } from '../payments/payment_evidence.js';
@@ -74,6 +75,12 @@ export interface DeliveryAddress {
   country: string;
   zipCode: string;
   alternateNo: string;
+}
+
+/** The delivery address an order copies from the member's address book at save. */
+export function deliveryAddressOf(address: AddressJson): DeliveryAddress {
+  const { addressID, houseNo, address1, address2, landmark, city, state, country, zipCode, alternateNo } = address;
+  return { addressId: addressID, houseNo, address1, address2, landmark, city, state, country, zipCode, alternateNo };
 }
 
 export interface NewOrder {

@@ -7,7 +7,16 @@ import { parseBody } from '../validation.js';
 import { localDateTime } from '../data/members.js';
 import type { AddressStore } from '../data/addresses.js';
 import type { LookupStore } from '../data/lookups.js';
-import { OrderStatus, PaymentType, payableOf, type NewOrderLine, type OrderOwner, type OrderState, type OrderStore } from '../data/orders.js';
+import {
+  deliveryAddressOf,
+  OrderStatus,
+  PaymentType,
+  payableOf,
+  type NewOrderLine,
+  type OrderOwner,
+  type OrderState,
+  type OrderStore,
+} from '../data/orders.js';
 import { cutToPaise } from '../money.js';
 import { gatewayFor, type Gateway } from '../payments/gateways.js';
 import type { OrderPayments } from '../payments/order_payments.js';
@@ -179,18 +188,7 @@ export function orderRoutes(app: FastifyInstance, options: OrderRouteOptions): v
       owner,
       {
         appOrderDate: body.orderDate,
-        address: {
-          addressId: address.addressID,
-          houseNo: address.houseNo,
-          address1: address.address1,
-          address2: address.address2,
-          landmark: address.landmark,
-          city: address.city,
-          state: address.state,
-          country: address.country,
-          zipCode: address.zipCode,
-          alternateNo: address.alternateNo,
-        },
+        address: deliveryAddressOf(address),
         firstName: body.firstName,
         emailID: body.emailID,
         mobileNo: body.mobileNo,
