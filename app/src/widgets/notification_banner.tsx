@@ -1,5 +1,5 @@
 // The notifications the app draws itself where the device shows none (a browser without the
-// shopper's leave, the phone until its notification service comes): cards at the top, above every
+// shopper's leave, a phone built with the sandboxes): cards at the top, above every
 // screen, the newest first, each until it is opened or dismissed, or gone by itself after a while
 // as a phone's heads-up notification is (the inbox keeps every one), so none hides the header for long.
 import { useSyncExternalStore } from 'react';
