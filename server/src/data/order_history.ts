@@ -1,5 +1,5 @@
 import type { Db } from '../db.js';
-import type { OrderOwner } from './orders.js';
+import type { DeliveryAddress, OrderOwner } from './orders.js';
 
 /** One of the member's orders as the list of orders shows it. */
 export interface OrderSummary {
@@ -34,18 +34,7 @@ export interface StoredOrder extends OrderSummary {
   mobileNo: string;
   receiverName: string;
   receiverMobileNo: string;
-  address: {
-    addressId: number;
-    houseNo: string;
-    address1: string;
-    address2: string;
-    landmark: string;
-    city: string;
-    state: string;
-    country: string;
-    zipCode: string;
-    alternateNo: string;
-  };
+  address: DeliveryAddress;
   lines: StoredLine[];
 }
 
