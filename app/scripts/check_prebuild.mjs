@@ -37,7 +37,7 @@ const NATIVE_MODULES = [
   'react-native-image-crop-picker',
   'react-native-webview',
 ];
-const EXPO_MODULES = ['expo-notifications', 'expo-secure-store', 'expo-file-system', 'expo-sharing'];
+const EXPO_MODULES = ['expo-notifications', 'expo-in-app-updates', 'expo-secure-store', 'expo-file-system', 'expo-sharing'];
 
 function run(args, cwd) {
   const result = spawnSync(process.execPath, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', maxBuffer: 64 << 20 });

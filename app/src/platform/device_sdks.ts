@@ -2,7 +2,7 @@
 // EXPO_PUBLIC_DEVICE_SDKS=vendor, the vendors' SDKs; otherwise the local sandboxes each port
 // falls back to. It runs at the entry point, before the background message handler is set and
 // before start-up asks any port. The picker, files, share sheet and secure store are device
-// modules in every build; the update check stays the sandbox's (no store check is wired yet).
+// modules in every build.
 import { useAppsFlyer } from './appsflyer';
 import { deviceAppsFlyer } from './appsflyer.device';
 import { useEasebuzzChannel } from './easebuzz_channel';
@@ -19,6 +19,8 @@ import { usePushMessaging } from './push_messaging';
 import { devicePushMessaging } from './push_messaging.device';
 import { useRazorpayCheckout } from './razorpay_checkout';
 import { deviceRazorpayCheckout } from './razorpay_checkout.device';
+import { setAppUpdate } from './update_prompt';
+import { deviceAppUpdate } from './update_prompt.device';
 
 export type DeviceSdks = 'sandbox' | 'vendor';
 
@@ -39,5 +41,8 @@ export function installDeviceSdks(choice: DeviceSdks = BUILD_CHOICE): void {
   useRazorpayCheckout(deviceRazorpayCheckout());
   usePhonePeSdk(devicePhonePeSdk());
   useEasebuzzChannel(deviceEasebuzzChannel());
+  // Without the store's library the update check stays the sandbox's.
+  const storeCheck = deviceAppUpdate();
+  if (storeCheck) setAppUpdate(storeCheck);
   /* eslint-enable react-hooks/rules-of-hooks */
 }

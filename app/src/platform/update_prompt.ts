@@ -35,6 +35,16 @@ export function mayAskAgain(postponedAt: number | null, now: number): boolean {
   return postponedAt === null || now - postponedAt >= POSTPONE_MS;
 }
 
+/** Whether "LATER" leaves the offer free to be made at `now`; every implementation keeps it in one key. */
+export async function mayOfferAt(now: number): Promise<boolean> {
+  const postponed = await AsyncStorage.getItem(POSTPONED_KEY);
+  return mayAskAgain(postponed === null ? null : Number(postponed), now);
+}
+
+export async function notePostponed(now: number): Promise<void> {
+  await AsyncStorage.setItem(POSTPONED_KEY, String(now));
+}
+
 interface LatestAnswer {
   version: string | null;
   buildNumber: number | null;
@@ -55,8 +65,7 @@ export class SandboxAppUpdate implements AppUpdatePort {
 
   async newerBuild(now: number): Promise<NewerBuild | null> {
     try {
-      const postponed = await AsyncStorage.getItem(POSTPONED_KEY);
-      if (!mayAskAgain(postponed === null ? null : Number(postponed), now)) return null;
+      if (!(await mayOfferAt(now))) return null;
       const platform = storePlatform();
       const { data } = await sandboxHttp.get(sandboxAddress('update/latest'), { query: { platform } });
       const { version, buildNumber } = readAnswer(data);
@@ -68,8 +77,8 @@ export class SandboxAppUpdate implements AppUpdatePort {
     }
   }
 
-  async postpone(now: number): Promise<void> {
-    await AsyncStorage.setItem(POSTPONED_KEY, String(now));
+  postpone(now: number): Promise<void> {
+    return notePostponed(now);
   }
 }
 
