@@ -1,7 +1,7 @@
 // Jest resolves modules as on Android; the browser's ports are loaded by their own names.
 import type { InAppNotice, LocalNotification, NotificationTap } from './local_notifications.types';
 import { PageNotifications } from './local_notifications.web';
-import { requestNotificationPermission } from './notification_permission.web';
+import { ACTING_WINDOW_MS, requestNotificationPermission, watchShopperInput } from './notification_permission.web';
 
 type Permission = 'default' | 'granted' | 'denied';
 
@@ -74,14 +74,29 @@ describe("a browser's local notifications", () => {
 });
 
 describe("the page's permission", () => {
+  // The page's window as the permission watches it; a tap on it is `tap()`.
+  const page = new EventTarget();
+  watchShopperInput(page);
+  const tap = () => page.dispatchEvent(new Event('pointerdown'));
+  const clock = jest.spyOn(performance, 'now');
+  afterAll(() => clock.mockRestore());
+  // Each case comes later than the last one's tap still counts.
+  let now = 0;
+
   it.each([
-    ['still open, while the shopper acts on the page: asked for', 'default' as const, true, 'granted' as const, 1, true],
-    ['still open, at start-up with nobody acting: not asked for', 'default' as const, false, 'granted' as const, 0, false],
-    ['refused: not asked for again', 'denied' as const, true, 'denied' as const, 0, false],
-    ['allowed: not asked for again', 'granted' as const, false, 'granted' as const, 0, true],
-  ])('%s', async (_, permission, activeNow, answer, asks, allowed) => {
-    const page = browser(permission, { activeNow, answer });
+    ['still open, just after the shopper tapped the page: asked for', 'default' as const, true, true, 'granted' as const, 1, true],
+    ['still open, at start-up with nobody acting: not asked for', 'default' as const, false, false, 'granted' as const, 0, false],
+    // Chromium counts the navigation that opened the page as an activation.
+    ['still open, at start-up right after the page opened: not asked for', 'default' as const, true, false, 'granted' as const, 0, false],
+    ['refused: not asked for again', 'denied' as const, true, true, 'denied' as const, 0, false],
+    ['allowed: not asked for again', 'granted' as const, false, false, 'granted' as const, 0, true],
+  ])('%s', async (_, permission, activeNow, tapped, answer, asks, allowed) => {
+    now += 2 * ACTING_WINDOW_MS;
+    clock.mockReturnValue(now);
+    if (tapped) tap();
+    clock.mockReturnValue(now + ACTING_WINDOW_MS - 1);
+    const asked = browser(permission, { activeNow, answer }).asked;
     expect(await requestNotificationPermission()).toBe(allowed);
-    expect(page.asked).toHaveBeenCalledTimes(asks);
+    expect(asked).toHaveBeenCalledTimes(asks);
   });
 });

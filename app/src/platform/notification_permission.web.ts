@@ -6,7 +6,28 @@ interface UserActivation {
   isActive: boolean;
 }
 
-const activeNow = () => (globalThis.navigator as { userActivation?: UserActivation } | undefined)?.userActivation?.isActive === true;
+/** How long after a tap or key the shopper counts as acting (a browser's transient activation lasts about as long). */
+export const ACTING_WINDOW_MS = 5000;
+// The inputs a browser takes as the shopper's activation.
+const ACTIVATING_INPUTS = ['pointerdown', 'keydown', 'touchend'] as const;
+
+let lastInputAt = Number.NEGATIVE_INFINITY;
+
+/** Notes the shopper's taps and keys on `target` (the page's window, from the start). */
+export function watchShopperInput(target: Pick<EventTarget, 'addEventListener'>): void {
+  const noted = () => {
+    lastInputAt = performance.now();
+  };
+  for (const type of ACTIVATING_INPUTS) target.addEventListener(type, noted, { capture: true, passive: true });
+}
+
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') watchShopperInput(window);
+
+// Chromium counts the navigation that opened the page as an activation too, so the page's
+// activation alone would let start-up prompt: a tap or key on the page must have come as well.
+const activeNow = () =>
+  performance.now() - lastInputAt <= ACTING_WINDOW_MS &&
+  (globalThis.navigator as { userActivation?: UserActivation } | undefined)?.userActivation?.isActive === true;
 
 /** The page's answer, asked for when still open and the shopper is acting; true when notifications may be shown. */
 export async function requestNotificationPermission(): Promise<boolean> {
