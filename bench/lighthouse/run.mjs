@@ -88,6 +88,9 @@ async function audit(origin, { store }) {
         'JS transferred': scripts.filter((item) => item.resourceType === 'Script').reduce((sum, item) => sum + (item.transferSize ?? 0), 0) / 1024,
         'unused JS': unused / 1024,
       },
+      // Such as "The page loaded too slowly to finish within the time limit": the figures then cover
+      // Lighthouse's whole wait (a request that never ends keeps it waiting), not the page's load.
+      warnings: result.lhr.runWarnings,
       failedAudits: Object.values(audits)
         .filter((item) => item.scoreDisplayMode === 'error')
         .map((item) => item.id),
@@ -152,10 +155,13 @@ try {
     const figures = {};
     /** @type {Set<string>} */
     const failedAudits = new Set();
+    /** @type {Set<string>} */
+    const warnings = new Set();
     for (let run = 0; run < RUNS; run += 1) {
       const result = await auditUntilMeasured(server.origin, page);
       for (const [name, value] of Object.entries(result.figures)) (figures[name] ??= []).push(value);
       for (const id of result.failedAudits) failedAudits.add(id);
+      for (const warning of result.warnings) warnings.add(warning);
     }
     for (const [name, values] of Object.entries(figures)) {
       const value = median(values);
@@ -166,6 +172,7 @@ try {
     console.log(
       `lighthouse ${page.name}, LCP element (Chromium, unthrottled): ${await within(lcpElement(server.origin, page), RUN_TIMEOUT_MS, `LCP element on ${page.name}`)}`,
     );
+    for (const warning of warnings) console.error(`warning: Lighthouse on ${page.name}: ${warning}`);
     if (failedAudits.size > 0)
       console.error(`note: audits that could not run on this Chromium, left out of the scores on ${page.name}: ${[...failedAudits].join(', ')}`);
   }

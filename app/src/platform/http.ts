@@ -14,6 +14,8 @@ export interface HttpRequest {
   timeoutMs: number;
   /** Cancels the exchange when it aborts. */
   signal?: AbortSignal;
+  /** 'low' for a request nothing on the screen waits for (a browser fetches it after the others; elsewhere it is ignored). */
+  priority?: 'low';
 }
 
 export interface HttpAnswer<Body> {
@@ -66,6 +68,7 @@ export async function exchange(request: HttpRequest, read: 'text' | 'bytes'): Pr
       headers: request.headers,
       body: request.body,
       signal: controller.signal,
+      ...(request.priority ? { priority: request.priority } : {}),
     });
     const body = read === 'text' ? await response.text() : await response.arrayBuffer();
     return { status: response.status, statusText: response.statusText, header: (name) => response.headers.get(name) ?? undefined, body };

@@ -138,6 +138,9 @@ export class SandboxPushMessaging implements PushMessagingPort {
             body: JSON.stringify({ token: polling.token, after, waitSeconds: POLL_WAIT_SECONDS } satisfies PushMessagesBodyJson),
             timeoutMs: POLL_TIMEOUT_MS,
             signal: polling.stop.signal,
+            // It stays open for as long as the service has nothing to say: no screen waits for it, and
+            // a browser (and its load tools) need not count it among the page's own requests.
+            priority: 'low',
           },
           'text',
         );
