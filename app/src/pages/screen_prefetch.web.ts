@@ -3,21 +3,15 @@
 // reveal of a suspended screen). Fetching the other screens' code while the page is idle
 // means a screen opened later is normally drawn at once.
 import { traceError } from '../core/trace';
+import { whenIdle } from '../platform/idle';
 import { preloadScreen, screens } from './screens.web';
 
-type IdleScheduler = (run: () => void, options: { timeout: number }) => number;
-
-// A page kept busy still gets the code, only later.
-const IDLE_TIMEOUT_MS = 3000;
-// Without idle callbacks (Safari), a pause after the first draw.
-const FALLBACK_DELAY_MS = 500;
-
-const idle = () =>
-  new Promise<void>((resolve) => {
-    const requestIdle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-    if (requestIdle) requestIdle(resolve, { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(resolve, FALLBACK_DELAY_MS);
-  });
+/**
+ * How long after the first screen the other screens' code begins to come. Running a chunk is
+ * a task the page cannot split, and the first seconds are when the shopper's first taps come
+ * and the first screen's pictures still arrive.
+ */
+export const PREFETCH_AFTER_MS = 5000;
 
 let started = false;
 
@@ -30,8 +24,9 @@ export function prefetchScreens(): void {
   if (started) return;
   started = true;
   void (async () => {
+    await whenIdle(PREFETCH_AFTER_MS);
     for (const name of Object.keys(screens) as (keyof typeof screens)[]) {
-      await idle();
+      await whenIdle();
       await preloadScreen(name).catch((error: unknown) => traceError('Prefetching the code of', name, 'failed:', error));
     }
   })();
