@@ -11,6 +11,7 @@ import { trace } from '../core/trace';
 import type { BannerClickModel } from '../models/banner_click_model';
 import { LookUpModel } from '../models/lookup_model';
 import { ProductPreviewModel } from '../models/product_preview_model';
+import { warmPicture } from '../platform/picture_cache';
 import { chooseBanners, filterByCategory, searchIndexOf, searchProducts, type SearchIndex } from './product_rules';
 
 export const MAX_BANNERS = 4;
@@ -147,7 +148,11 @@ export class ProductController {
       });
       this.banners.push(...chosen.taken);
       if (chosen.failure) throw chosen.failure;
-      if (this.banners.length < MAX_BANNERS) await this.getAzureImages();
+      if (this.banners.length >= MAX_BANNERS) return;
+      // The carousel opens on the first banner, its largest picture: that picture loads while
+      // the default banners are listed, instead of after.
+      if (this.banners[0]) warmPicture(this.banners[0].imageName);
+      await this.getAzureImages();
     } catch (error) {
       trace('Banners not loaded:', describeFailure(error));
     }
