@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ProductController } from '../../controller/product_controller';
@@ -8,6 +8,7 @@ import { find } from '../../core/registry';
 import { DESIGN_HEIGHT, h, w } from '../../platform/screen_scaling';
 import { CustomLoading } from '../../widgets/mini_widgets';
 import { CustomDrawer } from './custom_drawer';
+import { useDrawnEntries } from './draw_pace';
 import { homeEntries, homeSections, usesGrids, type HomeEntry } from './home_sections';
 import { HomeScrollController } from './home_scroll_controller';
 import { HomeCategoryWidget } from './widgets/home_category_widget';
@@ -24,8 +25,7 @@ const WINDOW_SIZE = 1 + 2 * Math.ceil(PREPARED_BEYOND / DESIGN_HEIGHT);
 /** The home page: header with the menu and the search box, then banners, chips and one section per category. */
 export const MainPage = observer(function MainPage() {
   const controller = find(ProductController);
-  // 'top' draws the banners and chips alone, so their loading starts at once; the rows follow.
-  const [drawn, setDrawn] = useState<'nothing' | 'top' | 'all'>('nothing');
+  const [loaded, setLoaded] = useState(false);
   const [scroller] = useState(() => new HomeScrollController());
   const insets = useSafeAreaInsets();
 
@@ -36,10 +36,7 @@ export const MainPage = observer(function MainPage() {
       // The banners come after the catalogue (they are chosen from it), asked for before
       // anything is drawn: the current banner is the page's largest picture.
       void loadBanners(controller);
-      setDrawn('top');
-      // The first rows are many cards: as a transition React draws them in slices, giving
-      // the browser a turn between them, rather than in one long task.
-      startTransition(() => setDrawn('all'));
+      setLoaded(true);
     });
     return () => {
       live = false;
@@ -52,7 +49,9 @@ export const MainPage = observer(function MainPage() {
     [categories, products, filteredProducts, filterCategory],
   );
 
-  const listed = useMemo(() => (drawn === 'all' ? entries : entries.slice(0, 1)), [drawn, entries]);
+  // The top comes first, so the banner area starts loading its pictures at once; the rows follow.
+  const drawnEntries = useDrawnEntries(loaded, entries.length);
+  const listed = useMemo(() => entries.slice(0, drawnEntries), [drawnEntries, entries]);
 
   const renderEntry: ListRenderItem<HomeEntry> = useCallback(
     ({ item }) => {
@@ -80,7 +79,7 @@ export const MainPage = observer(function MainPage() {
         </View>
         <HomeSearchWidget />
       </View>
-      {drawn === 'nothing' ? (
+      {!loaded ? (
         <CustomLoading />
       ) : (
         <FlatList

@@ -7,6 +7,7 @@ import { find } from '../../../core/registry';
 import { ClickType, type BannerClickModel } from '../../../models/banner_click_model';
 import { frameSize } from '../../../platform/phone_frame';
 import { DESIGN_WIDTH, h, r, w } from '../../../platform/screen_scaling';
+import { useDrawnSoon } from '../draw_pace';
 import { listedProducts, type ProductListKey } from '../product_lists';
 import type { HomeScrollController } from '../home_scroll_controller';
 import { openCategoryProducts } from './product_section';
@@ -67,6 +68,11 @@ export function HomePageCarousel({ banners, scroller }: Props) {
   const shift = useRef(new Animated.Value(0)).current;
   const moving = useRef(false);
   const dragging = useRef(false);
+  // At rest only the centre banner is on the screen: the first draw is that one alone, and the
+  // banners either side (seen once the row moves) follow, at the latest when a finger takes it.
+  const drawnSoon = useDrawnSoon();
+  const [held, setHeld] = useState(false);
+  const besides = drawnSoon || held;
 
   const frameWidth = w(DESIGN_WIDTH);
   const itemWidth = frameWidth * bannerWidthFraction(frameSize().width);
@@ -103,6 +109,7 @@ export function HomePageCarousel({ banners, scroller }: Props) {
         onMoveShouldSetPanResponder: (_, g) => count > 1 && Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderGrant: () => {
           dragging.current = true;
+          setHeld(true);
         },
         onPanResponderMove: (_, g) => {
           if (!moving.current) shift.setValue(Math.max(-1, Math.min(1, g.dx / itemWidth)));
@@ -122,7 +129,7 @@ export function HomePageCarousel({ banners, scroller }: Props) {
   );
 
   if (count === 0) return null;
-  const reach = count > 1 ? 2 : 0;
+  const reach = count > 1 && besides ? 2 : 0;
   const slots: number[] = [];
   for (let k = position - reach; k <= position + reach; k += 1) slots.push(k);
   const current = mod(position, count);

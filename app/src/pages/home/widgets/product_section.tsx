@@ -8,6 +8,7 @@ import { h, sp, w } from '../../../platform/screen_scaling';
 import { AppText } from '../../../widgets/app_text';
 import { Icons } from '../../../widgets/icons';
 import { SvgIcon } from '../../../widgets/svg_icon';
+import { ROW_CARDS_PER_BATCH, ROW_FIRST_CARDS } from '../draw_pace';
 import type { ProductListKey } from '../product_lists';
 import type { HomeSection } from '../home_sections';
 import { CARD_WIDTH, ProductWidget } from './product_widget';
@@ -60,8 +61,8 @@ export const ProductSection = memo(function ProductSection({ section }: { sectio
         keyExtractor={keyOf}
         renderItem={renderCard}
         getItemLayout={itemLayout}
-        initialNumToRender={3}
-        maxToRenderPerBatch={2}
+        initialNumToRender={ROW_FIRST_CARDS}
+        maxToRenderPerBatch={ROW_CARDS_PER_BATCH}
         windowSize={3}
         removeClippedSubviews
         showsHorizontalScrollIndicator={false}

@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { whenIdle } from '../../platform/idle';
+
+// In a browser a draw is a task of the page's one thread, and the shopper's first taps
+// wait behind it: a section is a dozen components per card, so the home page adds one
+// entry, and a row one card, per turn of the page, each drawn in a task of its own.
+
+/** Cards a section's row draws when it first appears, and how many it adds at a time. */
+export const ROW_FIRST_CARDS = 1;
+export const ROW_CARDS_PER_BATCH = 1;
+
+/**
+ * How many entries of the home list are drawn once the catalogue is in: the top alone
+ * first (the banner area starts at once), then one more each time the page falls idle.
+ * Once all have been drawn, every later change (a chip's filter) is drawn at once.
+ */
+export function useDrawnEntries(loaded: boolean, total: number): number {
+  const [drawn, setDrawn] = useState(1);
+  useEffect(() => {
+    if (!loaded || drawn === Infinity) return;
+    let live = true;
+    // Past the end (a chip's filter shortened the list meanwhile) is the end too.
+    void whenIdle().then(() => {
+      if (live) setDrawn(drawn + 1 >= total ? Infinity : drawn + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [loaded, drawn, total]);
+  return drawn;
+}
+
+/**
+ * Whether what the first draw of a part can leave out (what is off the screen) is drawn:
+ * from the first time the page falls idle after that draw.
+ */
+export function useDrawnSoon(): boolean {
+  const [soon, setSoon] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void whenIdle().then(() => {
+      if (live) setSoon(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return soon;
+}
