@@ -17,7 +17,7 @@ export function useDrawnEntries(loaded: boolean, _total: number): number {
   return all ? Infinity : 1;
 }
 
-/** Whether what the first draw of a part can leave out (what is off the screen) is drawn: at once. */
+/** Whether a part draws what its first draw could leave out (what is off the screen): at once. */
 export function useDrawnSoon(): boolean {
   return true;
 }

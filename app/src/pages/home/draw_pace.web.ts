@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { whenIdle } from '../../platform/idle';
 
-// In a browser a draw is a task of the page's one thread, and the shopper's first taps
-// wait behind it: a section is a dozen components per card, so the home page adds one
-// entry, and a row one card, per turn of the page, each drawn in a task of its own.
+// In a browser every draw is a task on the page's one thread, and a tap waits behind it.
+// A product card is a hundred components or so, so the home page adds its list's entries
+// one at a time and a row its cards one at a time, each when the page falls idle, so that
+// each draw is a short task.
 
 /** Cards a section's row draws when it first appears, and how many it adds at a time. */
 export const ROW_FIRST_CARDS = 1;
@@ -31,8 +32,8 @@ export function useDrawnEntries(loaded: boolean, total: number): number {
 }
 
 /**
- * Whether what the first draw of a part can leave out (what is off the screen) is drawn:
- * from the first time the page falls idle after that draw.
+ * Whether a part draws what its first draw can leave out (what is off the screen): false
+ * for that first draw, true from the first time the page falls idle after it.
  */
 export function useDrawnSoon(): boolean {
   const [soon, setSoon] = useState(false);
