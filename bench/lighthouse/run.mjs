@@ -87,6 +87,10 @@ async function audit(origin, { store }) {
         TBT: audits['total-blocking-time']?.numericValue ?? NaN,
         'JS transferred': scripts.filter((item) => item.resourceType === 'Script').reduce((sum, item) => sum + (item.transferSize ?? 0), 0) / 1024,
         'unused JS': unused / 1024,
+        // Lighthouse's measure of the machine's speed (higher is faster). Its phone is simulated as
+        // four times slower than the machine was during the run, so on a shared machine figures
+        // compare only between runs of about the same index.
+        'CPU benchmark index': result.lhr.environment.benchmarkIndex,
       },
       // Such as "The page loaded too slowly to finish within the time limit": the figures then cover
       // Lighthouse's whole wait (a request that never ends keeps it waiting), not the page's load.
