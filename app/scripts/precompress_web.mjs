@@ -4,7 +4,7 @@
 // in place of compressing on every request. Brotli's best quality is too slow to run per
 // request, and it makes the first screen's scripts and fonts about a sixth smaller than the
 // server's own compression does. The page itself (index.html) is left out: it is small and
-// rewritten after the export (preload_fonts.mjs).
+// rewritten after the export (preload_first_screen.mjs).
 // Usage: node scripts/precompress_web.mjs <export dir>
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';

@@ -4,7 +4,7 @@ import { rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 import { precompressWeb } from '../../app/scripts/precompress_web.mjs';
-import { preloadFonts } from '../../app/scripts/preload_fonts.mjs';
+import { preloadFirstScreen } from '../../app/scripts/preload_first_screen.mjs';
 import { repoRoot } from './paths.mjs';
 
 export const appDir = join(repoRoot, 'app');
@@ -25,5 +25,5 @@ export function exportWeb(projectDir, outputDir, extraArgs = []) {
 /** The app's web build as `build:web` makes it (app/package.json). */
 export function exportApp(outputDir) {
   exportWeb(appDir, outputDir);
-  preloadFonts(outputDir);
+  preloadFirstScreen(outputDir);
 }
