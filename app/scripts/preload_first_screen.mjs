@@ -32,13 +32,15 @@ function fontLinks(exportDir) {
 }
 
 // The chunk loader adds a plain same-origin <script>, which a preload without crossorigin matches.
+// Low priority: they are run only after the first scripts, which must not share the line with
+// them, nor the first paint wait for them.
 function chunkLinks(exportDir) {
   const scripts = readdirSync(join(exportDir, SCRIPTS_DIR));
   return FIRST_CHUNKS.map((chunk) => {
     const file = scripts.find((name) => name.startsWith(`${chunk}-`) && name.endsWith('.js'));
     // A chunk renamed or merged away must be named here anew, not silently left unloaded ahead.
     if (!file) throw new Error(`the export has no ${chunk} chunk to preload`);
-    return { href: hrefOf(exportDir, join(exportDir, SCRIPTS_DIR, file)), tag: 'as="script"' };
+    return { href: hrefOf(exportDir, join(exportDir, SCRIPTS_DIR, file)), tag: 'as="script" fetchpriority="low"' };
   });
 }
 

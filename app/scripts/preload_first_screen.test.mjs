@@ -39,8 +39,8 @@ describe('preloadFirstScreen', () => {
     assert.deepEqual(preloads(), [
       `<link rel="preload" href="/${FONTS[0]}" as="font" type="font/ttf" crossorigin>`,
       `<link rel="preload" href="/${FONTS[1]}" as="font" type="font/woff2" crossorigin>`,
-      `<link rel="preload" href="/${SCRIPTS}/app_bundle-0a1b.js" as="script">`,
-      `<link rel="preload" href="/${SCRIPTS}/home_page-0a1b.js" as="script">`,
+      `<link rel="preload" href="/${SCRIPTS}/app_bundle-0a1b.js" as="script" fetchpriority="low">`,
+      `<link rel="preload" href="/${SCRIPTS}/home_page-0a1b.js" as="script" fetchpriority="low">`,
     ]);
     assert.ok(html().indexOf('<link') < html().indexOf('</head>'));
   });
