@@ -33,6 +33,8 @@ const activeNow = () =>
 export async function requestNotificationPermission(): Promise<boolean> {
   const pageNotifications = globalThis.Notification;
   if (typeof pageNotifications === 'undefined') return false;
-  if (pageNotifications.permission === 'default' && activeNow()) return (await pageNotifications.requestPermission()) === 'granted';
-  return pageNotifications.permission === 'granted';
+  // Read once: each read asks the browser's own process, and waits for its answer.
+  const permission = pageNotifications.permission;
+  if (permission === 'default' && activeNow()) return (await pageNotifications.requestPermission()) === 'granted';
+  return permission === 'granted';
 }
