@@ -94,9 +94,12 @@ test.describe('the web page', () => {
     await expect.poll(async () => (await requestedScripts(page)).map((entry) => chunkOf(entry.path))).toContain('product_details_page');
     const drawnAt = await page.evaluate(() => (window as { firstScreenDrawnAt?: number }).firstScreenDrawnAt);
     expect(drawnAt, 'the first screen was seen drawn').toBeDefined();
-    // Before the first draw only start-up's scripts and the first screen's own chunk: a screen's
-    // chunk (or a chunk several screens share, such as the sign-in screens') comes after it.
-    const startUp = new Set(['__expo-metro-runtime', 'index', '__common', 'app_bundle', 'onboard_page']);
+    // Before the first draw only start-up's scripts, the chunks the page preloads (home's, the next
+    // screen after onboarding) and the first screen's own chunk: another screen's chunk (or a chunk
+    // several screens share, such as the sign-in screens') comes after it.
+    const preloadedChunks = preloaded.filter((href) => href.endsWith('.js')).map(chunkOf);
+    expect(preloadedChunks, 'the chunks every start loads are preloaded').toEqual(['app_bundle', 'home_page']);
+    const startUp = new Set(['__expo-metro-runtime', 'index', '__common', 'onboard_page', ...preloadedChunks]);
     const early = (await requestedScripts(page))
       .filter((entry) => !startUp.has(chunkOf(entry.path)) && entry.startTime < drawnAt!)
       .map((entry) => chunkOf(entry.path));
