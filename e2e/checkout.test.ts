@@ -1,6 +1,15 @@
 import { AddressBook } from './support/address_book';
 import { CartScreen, snackbar, storedCart, type ShopProduct } from './support/cart';
-import { aProductInStock, Checkout, confirmCart, memberWhoCanOrder, OrderSuccess, rupees, signedInWithCart } from './support/checkout';
+import {
+  aProductInStock,
+  Checkout,
+  confirmCart,
+  memberWhoCanOrder,
+  OrderSuccess,
+  orderOnDelivery,
+  rupees,
+  signedInWithCart,
+} from './support/checkout';
 import { expect, test } from './support/fixtures';
 import { LoginScreen } from './support/login';
 import { ProductDetails } from './support/product_details';
@@ -72,15 +81,7 @@ test('the success screen’s "Download Invoice" gives the order’s tax invoice 
   storefront,
 }, testInfo) => {
   const product = await aProductInStock();
-  await signedInWithCart(page, await memberWhoCanOrder(baseURL), product, 2);
-  await storefront.launch();
-  await confirmCart(page);
-  const checkout = new Checkout(page);
-  await checkout.expectForm();
-  await checkout.payCashOnDelivery();
-  await checkout.proceed();
-  const success = new OrderSuccess(page);
-  await success.expectShown();
+  const success = await orderOnDelivery(page, storefront, await memberWhoCanOrder(baseURL), product, 2);
 
   const download = page.waitForEvent('download');
   await success.root.getByTestId('download-invoice').click();

@@ -1,4 +1,4 @@
-import { aProductInStock, Checkout, confirmCart, memberWhoCanOrder, OrderSuccess, signedInWithCart } from './support/checkout';
+import { aProductInStock, memberWhoCanOrder, orderOnDelivery, signedInWithCart } from './support/checkout';
 import { expect, test } from './support/fixtures';
 import { Bell, Inbox, NotificationBanner } from './support/notifications';
 import { OrderDetails, ordersOf } from './support/orders';
@@ -13,15 +13,7 @@ test('an order the shop ships is announced while the app is open, counted on the
   server,
 }) => {
   const signedIn = await memberWhoCanOrder(baseURL);
-  await signedInWithCart(page, signedIn, await aProductInStock(), 1);
-  await storefront.launch();
-  await confirmCart(page);
-  const checkout = new Checkout(page);
-  await checkout.expectForm();
-  await checkout.payCashOnDelivery();
-  await checkout.proceed();
-  const success = new OrderSuccess(page);
-  await success.expectShown();
+  const success = await orderOnDelivery(page, storefront, signedIn, await aProductInStock());
   const [order] = await ordersOf(baseURL, signedIn);
   const banner = new NotificationBanner(page);
   // Confirming the order is the first thing the shop tells the member.

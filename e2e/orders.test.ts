@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { aProductInStock, Checkout, confirmCart, memberWhoCanOrder, OrderSuccess, signedInWithCart, type MemberPlace } from './support/checkout';
+import { aProductInStock, memberWhoCanOrder, orderOnDelivery, type MemberPlace } from './support/checkout';
 import { expect, test } from './support/fixtures';
 import { signInDemoMember, storeSession, type SignedIn } from './support/member_session';
 import { CancelOrderDialog, ContactSupportSheet, OrderDetails, ordersOf, OrdersScreen, type OrderSummary } from './support/orders';
@@ -19,15 +19,7 @@ const DELIVERED_BY = /^Delivered by :\t\d{2}\/\d{2}\/\d{4} \| \d{2}:\d{2} [AP]M$
 /** The member places one order of a product in stock with cash on delivery and goes back to shopping. */
 async function placeOrder(page: Page, storefront: Storefront, signedIn: SignedIn): Promise<{ order: OrderSummary; productName: string }> {
   const product = await aProductInStock();
-  await signedInWithCart(page, signedIn, product, 1);
-  await storefront.launch();
-  await confirmCart(page);
-  const checkout = new Checkout(page);
-  await checkout.expectForm();
-  await checkout.payCashOnDelivery();
-  await checkout.proceed();
-  const success = new OrderSuccess(page);
-  await success.expectShown();
+  const success = await orderOnDelivery(page, storefront, signedIn, product);
   const [order, ...others] = await ordersOf(baseURL, signedIn);
   expect(others, 'a member of their own has only this order').toEqual([]);
   await success.continueShopping();

@@ -3,6 +3,7 @@ import { CartScreen, shopProduct, storedCart, type ShopProduct } from './cart';
 import { freshMobile, registerMember, storeSession, type SignedIn } from './member_session';
 import { serverUnderTest } from './server_process';
 import { HomeShell } from './shell';
+import type { Storefront } from './storefront';
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
@@ -137,6 +138,26 @@ export async function signedInWithCart(page: Page, signedIn: SignedIn, product: 
   await storeSession(page, signedIn.member, signedIn.credential);
   const cart = storedCart([{ product, size: product.prices[0]!.size, quantity }]);
   await page.evaluate((entries) => entries.forEach(([key, value]) => localStorage.setItem(key, value)), Object.entries(cart));
+}
+
+/** The member's cart of `quantity` pieces of the product, ordered with cash on delivery: from the app's launch to the success screen. */
+export async function orderOnDelivery(
+  page: Page,
+  storefront: Storefront,
+  signedIn: SignedIn,
+  product: ShopProduct,
+  quantity = 1,
+): Promise<OrderSuccess> {
+  await signedInWithCart(page, signedIn, product, quantity);
+  await storefront.launch();
+  await confirmCart(page);
+  const checkout = new Checkout(page);
+  await checkout.expectForm();
+  await checkout.payCashOnDelivery();
+  await checkout.proceed();
+  const success = new OrderSuccess(page);
+  await success.expectShown();
+  return success;
 }
 
 /** From the shell's cart tab to the confirmation screen. */
